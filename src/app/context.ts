@@ -1,0 +1,29 @@
+import type { AnyScene, Frame, SceneDefinition } from '../runtime/runtime';
+import type { Globals } from './globals';
+import type { SceneName } from './scenes';
+
+/** The app's ad touch points, as the rules call them; none of them waits. */
+export interface AdActions {
+  /** Starts an interstitial load, unless one is loading, loaded or showing. */
+  loadInterstitial(): void;
+  /** Passed to the ad service whatever the state. */
+  showInterstitial(): void;
+  /** Opens the house ad's store page outside the app; the scene stays as it is. */
+  openStorePage(): void;
+}
+
+export interface AppContext {
+  readonly globals: Globals;
+  readonly ads: AdActions;
+}
+
+export type AppFrame<O extends string> = Frame<O, SceneName, AppContext>;
+
+export type AppScene = AnyScene<SceneName, AppContext>;
+
+/** Object names of a scene are checked against its own table at compile time. */
+export function defineScene<const O extends string>(
+  definition: SceneDefinition<O, SceneName, AppContext>,
+): AppScene {
+  return definition as unknown as AppScene;
+}

@@ -1,0 +1,91 @@
+import { numberToText, textToNumber } from './convert';
+
+export type Value = number | string;
+
+// Every global variable in its declared order, with its declared form and default.
+// Twenty of them take part in no rule; they are kept so the state is complete.
+const declarations = [
+  ['lsticker', 0],
+  ['hor', '0'],
+  ['lkertas', '0'],
+  ['lstickerXhor', '0'],
+  ['sisahor', '0'],
+  ['statushor', '0'],
+  ['horfix', '0'],
+  ['reset', '0'],
+  ['sisahorfix', '0'],
+  ['pkertas', '0'],
+  ['psticker', ''],
+  ['ver', ''],
+  ['sisaver', ''],
+  ['sisaverfix', ''],
+  ['statusver', ''],
+  ['verfix', ''],
+  ['total', ''],
+  ['margin', ''],
+  ['dmargin', ''],
+  ['lstickerminusmargin', ''],
+  ['pstickerminusmargin', ''],
+  ['jsticker', ''],
+  ['mkertas', ''],
+  ['larea', ''],
+  ['parea', ''],
+  ['jfix', ''],
+  ['j', ''],
+  ['horfix2', ''],
+  ['verfix2', ''],
+  ['subv', ''],
+  ['hkertas', ''],
+  ['hbiji', ''],
+  ['ksticker', ''],
+  ['kkertas', ''],
+  ['lkertasINV', ''],
+  ['pkertasINV', ''],
+  ['horINV', ''],
+  ['verINV', ''],
+  ['totalINV', ''],
+  ['lareaINV', ''],
+  ['pareaINV', ''],
+  ['orientasi', ''],
+  ['lang', ''],
+  ['covertimer', ''],
+] as const satisfies readonly (readonly [string, Value])[];
+
+export type VariableName = (typeof declarations)[number][0];
+
+export const variableNames: readonly VariableName[] = declarations.map(([name]) => name);
+
+/** The app's whole shared state: created with the defaults at start, never reset. */
+export class Globals {
+  private readonly values = new Map<VariableName, Value>(declarations);
+
+  /** The value as it is stored, a number or a text. */
+  get(name: VariableName): Value {
+    return this.values.get(name) as Value;
+  }
+
+  set(name: VariableName, value: Value): void {
+    this.values.set(name, value);
+  }
+
+  /** Reads the variable as a number; a text is converted, and the variable keeps its text. */
+  number(name: VariableName): number {
+    const value = this.get(name);
+    return typeof value === 'number' ? value : textToNumber(value);
+  }
+
+  /** Reads the variable as a text; a number is shown in its text form. */
+  text(name: VariableName): string {
+    const value = this.get(name);
+    return typeof value === 'string' ? value : numberToText(value);
+  }
+
+  /** Reads the variable as a number and stores the sum as a number. */
+  add(name: VariableName, amount: number): void {
+    this.set(name, this.number(name) + amount);
+  }
+
+  subtract(name: VariableName, amount: number): void {
+    this.set(name, this.number(name) - amount);
+  }
+}

@@ -1,0 +1,43 @@
+// Object builders typed by the app's own pictures and fonts, so a misspelt resource
+// name is a compile error.
+import type { EntryObject, SpriteObject, TextObject, TiledObject } from '../runtime/objects';
+import type { PictureName } from './pictures';
+import type { FontName } from './settings';
+
+export const ink = '#1F2A44';
+
+/** A sprite with one still picture per animation, shown as the rules choose. */
+export function stills(...pictures: PictureName[]): SpriteObject<PictureName> {
+  return {
+    kind: 'sprite',
+    animations: pictures.map((picture) => ({
+      pictures: [picture],
+      secondsPerPicture: 0,
+      loop: false,
+    })),
+  };
+}
+
+export function looping(
+  secondsPerPicture: number,
+  ...pictures: PictureName[]
+): SpriteObject<PictureName> {
+  return { kind: 'sprite', animations: [{ pictures, secondsPerPicture, loop: true }] };
+}
+
+export function tiled(picture: PictureName): TiledObject<PictureName> {
+  return { kind: 'tiled', picture };
+}
+
+export function text(
+  font: FontName,
+  size: number,
+  initialText = '0',
+  options: { color?: string; shrinkToFit?: boolean } = {},
+): TextObject<FontName> {
+  return { kind: 'text', font, size, text: initialText, color: options.color ?? ink, ...options };
+}
+
+export function entry(): EntryObject {
+  return { kind: 'entry' };
+}

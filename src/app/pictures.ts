@@ -1,0 +1,55 @@
+// Every picture an object shows, with its size in canvas units. The pixel size is the
+// renderer's business: pictures are vector sources, rasterised for the screen they meet.
+
+const fullScreen = { width: 480, height: 854 } as const;
+// Tap areas and buttons are drawn by the backgrounds; their own pictures are clear,
+// so the background's words show through.
+const clear = { width: 8, height: 8 } as const;
+const houseAd = { width: 480, height: 66 } as const;
+const orientation = { width: 64, height: 64 } as const;
+
+export const pictures = {
+  'NewFile-1-26.png': fullScreen,
+  'NewFile-1-28.png': clear,
+  'g4711.png': fullScreen,
+  'g4689.png': fullScreen,
+  'g4746.png': fullScreen,
+  'g35622.png': fullScreen,
+  'g4790.png': fullScreen,
+  'g4565.png': fullScreen,
+  'g48352.png': fullScreen,
+  'g3706.png': fullScreen,
+  'g4892.png': fullScreen,
+  'g3663.png': fullScreen,
+  'g48922.png': fullScreen,
+  'g36632.png': fullScreen,
+  'NewFile-1-1.png': clear,
+  'NewFile-1-7.png': clear,
+  'NewFile-1-3-1-0-1-0.png': clear,
+  'NewFile-1-16.png': clear,
+  'NewFile-1-11-1.png': clear,
+  'NewFile-1-11-1-0.png': clear,
+  'NewFile-1-11-1-1.png': clear,
+  'NewFile-1-17-1.png': clear,
+  'NewFile-1-18-1.png': clear,
+  'PORT.png': orientation,
+  'LAND-62.png': orientation,
+  'LAND-63.png': orientation,
+  'ad1.png': houseAd,
+  'ad2.svg.png': houseAd,
+  'ad3.png': houseAd,
+  'g4004.png': houseAd,
+  'g3873.png': houseAd,
+  'g3923.png': houseAd,
+  'g3900.png': houseAd,
+  'g3929.png': houseAd,
+} as const satisfies Record<string, { width: number; height: number }>;
+
+export type PictureName = keyof typeof pictures;
+
+export const pictureNames = Object.keys(pictures) as PictureName[];
+
+/** The source file of a picture: its resource name with the raster extension swapped. */
+export function pictureSource(name: PictureName): string {
+  return `assets/pictures/${name.replace(/\.png$/, '')}.svg`;
+}

@@ -1,0 +1,102 @@
+// The app without a browser, in plain Node, for tests and automation. Input is given in
+// canvas units of the 480 by 854 layout and is seen by the next frame.
+import { createApp, type App } from './app/app';
+import type { AdActions } from './app/context';
+import type { Value, VariableName } from './app/globals';
+import type { SceneName } from './app/scenes';
+import type { EditKey } from './runtime/keyboard';
+
+export interface HeadlessOptions {
+  readonly adService?: 'present' | 'absent';
+}
+
+const frameSeconds = 1 / 60;
+
+export class HeadlessApp {
+  private readonly app: App;
+  readonly storePagesOpened: string[] = [];
+
+  constructor(options: HeadlessOptions = {}) {
+    void options;
+    const ads: AdActions = {
+      loadInterstitial() {},
+      showInterstitial() {},
+      openStorePage: () => {},
+    };
+    this.app = createApp({ ads });
+  }
+
+  get scene(): SceneName {
+    return this.app.sceneName;
+  }
+
+  get stopped(): boolean {
+    return this.app.stopped;
+  }
+
+  get keyboardShown(): boolean {
+    return this.app.keyboard.shown;
+  }
+
+  /** Runs whole frames, each `seconds` long for the time-based animations. */
+  step(frames = 1, seconds = frameSeconds): void {
+    for (let frame = 0; frame < frames; frame += 1) this.app.frame(seconds);
+  }
+
+  pointerDown(x: number, y: number): void {
+    this.app.pointer.press(x, y);
+  }
+
+  pointerMove(x: number, y: number): void {
+    this.app.pointer.move(x, y);
+  }
+
+  pointerUp(): void {
+    this.app.pointer.release();
+  }
+
+  /** Presses at the centre of the object's first instance, steps a frame, releases there and steps again. */
+  tap(name: string): void {
+    const instance = this.app.scene.first(name);
+    if (!instance) throw new Error(`scene ${this.scene} has no instance of ${name}`);
+    const x = instance.x + instance.width / 2;
+    const y = instance.y + instance.height / 2;
+    this.pointerDown(x, y);
+    this.step();
+    this.app.pointer.release(x, y);
+    this.step();
+  }
+
+  /** Each character is pressed and released on the keyboard that has the typing focus. */
+  type(text: string): void {
+    this.app.keyboard.type(text);
+  }
+
+  key(key: EditKey): void {
+    this.app.keyboard.press(key);
+  }
+
+  /** The text of the first instance of a text or text-entry object, "" if there is none. */
+  text(name: string): string {
+    const instance = this.findFirst(name);
+    if (!instance) return '';
+    return instance.entry ? instance.entry.text : instance.text;
+  }
+
+  /** The animation a sprite shows. */
+  animation(name: string): number {
+    return this.findFirst(name)?.animation ?? 0;
+  }
+
+  variable(name: VariableName): Value {
+    return this.app.app.globals.get(name);
+  }
+
+  private findFirst(name: string) {
+    return this.app.scene.instances.find((instance) => instance.name === name);
+  }
+}
+
+export function startHeadless(options?: HeadlessOptions): HeadlessApp {
+  return new HeadlessApp(options);
+}

@@ -1,0 +1,78 @@
+// The frame loop: at most 60 frames a second on any display, and drawing only when
+// something on the screen changed.
+import type { PointerRecorder } from '../../runtime/input';
+import type { LiveScene } from '../../runtime/scene';
+import type { Renderer } from './renderer';
+
+const frameInterval = 1000 / 60;
+// Displays tick a little early or late; a frame due within this margin runs now.
+const tolerance = 1.5;
+
+/** What the loop needs of the runtime. */
+export interface FrameRunner {
+  readonly pointer: PointerRecorder;
+  readonly scene: LiveScene;
+  readonly stopped: boolean;
+  frame(seconds: number): void;
+}
+
+export class FrameLoop {
+  private lastFrame = performance.now();
+  private request = 0;
+  private running = false;
+
+  constructor(
+    private readonly runtime: FrameRunner,
+    private readonly renderer: Renderer,
+    private readonly onStop: () => void,
+  ) {}
+
+  start(): void {
+    this.running = true;
+    this.lastFrame = performance.now();
+    this.request = requestAnimationFrame(this.tick);
+  }
+
+  /** Everything on the screen must be drawn again, as after a resize. */
+  redraw(): void {
+    this.runtime.scene.changed = true;
+    if (!this.runtime.scene.isFirstFrame) this.drawIfChanged();
+  }
+
+  /**
+   * Runs at once the frames that the recorded input still waits for. Called from a
+   * release handler, so that a rule opening a field's keyboard focuses the input within
+   * the user's own gesture; a press not yet seen by a frame gets its own frame first.
+   */
+  runWaitingFrames(): void {
+    while (this.running && this.runtime.pointer.framesWaiting > 0) this.runFrame(performance.now());
+  }
+
+  private readonly tick = (now: number): void => {
+    if (!this.running) return;
+    this.request = requestAnimationFrame(this.tick);
+    if (now - this.lastFrame < frameInterval - tolerance) return;
+    this.runFrame(now);
+  };
+
+  private runFrame(now: number): void {
+    const seconds = Math.max(0, now - this.lastFrame) / 1000;
+    this.lastFrame = now;
+    this.runtime.frame(seconds);
+    if (this.runtime.stopped) {
+      this.running = false;
+      cancelAnimationFrame(this.request);
+      this.onStop();
+      return;
+    }
+    this.drawIfChanged();
+  }
+
+  private drawIfChanged(): void {
+    const scene = this.runtime.scene;
+    // A scene is first drawn after its first frame's rules have run.
+    if (scene.isFirstFrame || !scene.changed) return;
+    this.renderer.draw(scene);
+    scene.changed = false;
+  }
+}

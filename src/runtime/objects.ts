@@ -1,0 +1,44 @@
+// What a scene is made of: objects of four kinds, and the instances its layout places.
+
+export interface Animation<P extends string = string> {
+  readonly pictures: readonly P[];
+  /** Time each picture is shown, in seconds; 0 for a still picture. */
+  readonly secondsPerPicture: number;
+  readonly loop: boolean;
+}
+
+export interface SpriteObject<P extends string = string> {
+  readonly kind: 'sprite';
+  readonly animations: readonly Animation<P>[];
+}
+
+export interface TiledObject<P extends string = string> {
+  readonly kind: 'tiled';
+  readonly picture: P;
+}
+
+export interface TextObject<F extends string = string> {
+  readonly kind: 'text';
+  readonly text: string;
+  readonly font: F;
+  readonly size: number;
+  readonly color: string;
+  /** Drawn smaller, never cut, when the text would overflow its instance's width. */
+  readonly shrinkToFit?: boolean;
+}
+
+export interface EntryObject {
+  readonly kind: 'entry';
+}
+
+export type SceneObject<P extends string = string, F extends string = string> =
+  SpriteObject<P> | TiledObject<P> | TextObject<F> | EntryObject;
+
+export interface InstanceDef<O extends string = string> {
+  readonly object: O;
+  readonly x: number;
+  readonly y: number;
+  /** Without a size, a sprite takes its picture's size and a text its box's. */
+  readonly width?: number;
+  readonly height?: number;
+}

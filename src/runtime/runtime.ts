@@ -1,0 +1,211 @@
+import { idlePointer, PointerRecorder, type PointerSnapshot } from './input';
+import { Keyboard } from './keyboard';
+import { LiveScene, type PictureSizes, type SceneLayout } from './scene';
+
+/** What a rule sees and does in one frame of its scene. */
+export interface Frame<O extends string, N extends string, A> {
+  /** True only in the first frame after the scene started. */
+  readonly isFirst: boolean;
+  /** The app's own state and services (global variables, ads). */
+  readonly app: A;
+  /** Released this frame with the pointer over an instance of the object. */
+  tapped(object: O): boolean;
+  /** A touch started this frame and no earlier rule read it; reading it consumes it. */
+  takeTouchStart(): boolean;
+  isPressed(): boolean;
+  isPointerOver(object: O): boolean;
+  /** The text of the object's first instance, or "" when the scene has none. */
+  text(object: O): string;
+  /** Sets the text of every instance of a text or text-entry object. */
+  setText(object: O, text: string): void;
+  showAnimation(object: O, animation: number): void;
+  openKeyboard(entry: O): void;
+  closeKeyboard(entry: O): void;
+  setActive(entry: O, active: boolean): void;
+  /** Takes effect after the frame's last rule; the next frame is the new scene's first. */
+  replaceScene(scene: N): void;
+  /** Takes effect after the frame's last rule. */
+  stop(): void;
+}
+
+export type Rule<O extends string, N extends string, A> = (frame: Frame<O, N, A>) => void;
+
+export interface SceneDefinition<O extends string, N extends string, A> extends SceneLayout<O> {
+  /** Run top to bottom every frame; the order carries meaning. */
+  readonly rules: readonly Rule<O, N, A>[];
+}
+
+export type AnyScene<N extends string, A> = SceneDefinition<string, N, A>;
+
+export interface RuntimeOptions<N extends string, A> {
+  readonly scenes: { readonly [K in N]: AnyScene<N, A> };
+  readonly firstScene: N;
+  readonly app: A;
+  readonly pictureSizes: PictureSizes;
+  readonly keyboard?: Keyboard;
+}
+
+/** Elapsed time per frame is capped, as if the frame rate never fell below 20 per second. */
+export const longestFrameSeconds = 1 / 20;
+
+export class Runtime<N extends string, A> {
+  readonly pointer = new PointerRecorder();
+  readonly keyboard: Keyboard;
+  readonly app: A;
+  private current: LiveScene;
+  private request: { scene: N } | 'stop' | null = null;
+  private isStopped = false;
+
+  constructor(private readonly options: RuntimeOptions<N, A>) {
+    this.keyboard = options.keyboard ?? new Keyboard();
+    this.app = options.app;
+    this.current = this.startScene(options.firstScene);
+  }
+
+  get scene(): LiveScene {
+    return this.current;
+  }
+
+  get sceneName(): N {
+    return this.current.name as N;
+  }
+
+  get stopped(): boolean {
+    return this.isStopped;
+  }
+
+  /**
+   * One frame, in this order: take the pointer snapshot, advance timed animations, run the
+   * scene's rules top to bottom, apply a requested scene change or stop, and drop the
+   * frame's input. Drawing is the platform's, after this returns, when `scene.changed`.
+   */
+  frame(seconds: number): void {
+    if (this.isStopped) return;
+    const pointer = this.pointer.takeSnapshot();
+    const scene = this.current;
+    if (!scene.isFirstFrame) scene.advance(Math.min(Math.max(seconds, 0), longestFrameSeconds));
+    const context = new FrameContext<N, A>(this, scene, pointer);
+    for (const rule of this.definition(scene.name).rules) rule(context);
+    scene.isFirstFrame = false;
+    this.applyRequest();
+  }
+
+  /** @internal Called by the frame context. */
+  requestScene(scene: N): void {
+    this.request = { scene };
+  }
+
+  /** @internal Called by the frame context. */
+  requestStop(): void {
+    this.request = 'stop';
+  }
+
+  private applyRequest(): void {
+    const request = this.request;
+    this.request = null;
+    if (request === null) return;
+    this.keyboard.release(this.current.entries());
+    if (request === 'stop') this.isStopped = true;
+    else this.current = this.startScene(request.scene);
+  }
+
+  private startScene(name: N): LiveScene {
+    return new LiveScene(name, this.definition(name), this.options.pictureSizes);
+  }
+
+  private definition(name: string): AnyScene<N, A> {
+    const definition = this.options.scenes[name as N];
+    if (!definition) throw new Error(`no scene named ${name}`);
+    return definition;
+  }
+}
+
+class FrameContext<N extends string, A> implements Frame<string, N, A> {
+  private touchStartUnread: boolean;
+  readonly isFirst: boolean;
+
+  constructor(
+    private readonly runtime: Runtime<N, A>,
+    private readonly scene: LiveScene,
+    private readonly pointer: PointerSnapshot = idlePointer,
+  ) {
+    this.touchStartUnread = pointer.wentDown;
+    this.isFirst = scene.isFirstFrame;
+  }
+
+  get app(): A {
+    return this.runtime.app;
+  }
+
+  tapped(object: string): boolean {
+    return this.pointer.cameUp && this.isPointerOver(object);
+  }
+
+  takeTouchStart(): boolean {
+    const started = this.touchStartUnread;
+    this.touchStartUnread = false;
+    return started;
+  }
+
+  isPressed(): boolean {
+    return this.pointer.isDown;
+  }
+
+  isPointerOver(object: string): boolean {
+    const { x, y } = this.pointer;
+    return this.scene.instancesOf(object).some((instance) => instance.contains(x, y));
+  }
+
+  text(object: string): string {
+    const instance = this.scene.first(object);
+    if (!instance) return '';
+    return instance.entry ? instance.entry.text : instance.text;
+  }
+
+  setText(object: string, text: string): void {
+    for (const instance of this.scene.instancesOf(object)) {
+      if (instance.entry) instance.entry.text = text;
+      else if (instance.text !== text) {
+        instance.text = text;
+        this.scene.changed = true;
+      }
+    }
+  }
+
+  showAnimation(object: string, animation: number): void {
+    for (const instance of this.scene.instancesOf(object)) {
+      if (instance.animation === animation) continue;
+      instance.animation = animation;
+      instance.frameIndex = 0;
+      instance.frameTime = 0;
+      this.scene.changed = true;
+    }
+  }
+
+  openKeyboard(entry: string): void {
+    for (const state of this.entries(entry)) this.runtime.keyboard.open(state);
+  }
+
+  closeKeyboard(entry: string): void {
+    for (const state of this.entries(entry)) this.runtime.keyboard.close(state);
+  }
+
+  setActive(entry: string, active: boolean): void {
+    for (const state of this.entries(entry)) state.active = active;
+  }
+
+  replaceScene(scene: N): void {
+    this.runtime.requestScene(scene);
+  }
+
+  stop(): void {
+    this.runtime.requestStop();
+  }
+
+  private entries(object: string) {
+    return this.scene.instancesOf(object).flatMap((instance) => {
+      if (!instance.entry) throw new Error(`${object} is not a text-entry object`);
+      return [instance.entry];
+    });
+  }
+}

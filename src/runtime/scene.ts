@@ -1,0 +1,134 @@
+import { EntryState } from './keyboard';
+import type { Animation, InstanceDef, SceneObject } from './objects';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type PictureSizes = (picture: string) => Size;
+
+/** One placed instance of an object, alive as long as its scene. */
+export class Instance {
+  text = '';
+  animation = 0;
+  frameIndex = 0;
+  frameTime = 0;
+  readonly entry: EntryState | null;
+
+  constructor(
+    readonly name: string,
+    readonly object: SceneObject,
+    readonly place: InstanceDef,
+    readonly z: number,
+    private readonly pictureSizes: PictureSizes,
+  ) {
+    this.entry = object.kind === 'entry' ? new EntryState() : null;
+    if (object.kind === 'text') this.text = object.text;
+  }
+
+  get x(): number {
+    return this.place.x;
+  }
+
+  get y(): number {
+    return this.place.y;
+  }
+
+  get picture(): string | null {
+    if (this.object.kind === 'tiled') return this.object.picture;
+    if (this.object.kind === 'sprite')
+      return this.currentAnimation?.pictures[this.frameIndex] ?? null;
+    return null;
+  }
+
+  get width(): number {
+    return this.place.width ?? this.naturalSize().width;
+  }
+
+  get height(): number {
+    return this.place.height ?? this.naturalSize().height;
+  }
+
+  contains(x: number, y: number): boolean {
+    if (this.entry) return false;
+    return x >= this.x && x < this.x + this.width && y >= this.y && y < this.y + this.height;
+  }
+
+  get currentAnimation(): Animation | undefined {
+    return this.object.kind === 'sprite' ? this.object.animations[this.animation] : undefined;
+  }
+
+  /** Moves a timed animation on; returns whether the picture changed. */
+  advance(seconds: number): boolean {
+    const animation = this.currentAnimation;
+    if (!animation || animation.secondsPerPicture <= 0 || animation.pictures.length < 2)
+      return false;
+    const before = this.frameIndex;
+    this.frameTime += seconds;
+    // Subtracting the interval, rather than resetting, keeps the cycle from drifting.
+    while (this.frameTime >= animation.secondsPerPicture) {
+      this.frameTime -= animation.secondsPerPicture;
+      const last = animation.pictures.length - 1;
+      if (this.frameIndex < last) this.frameIndex += 1;
+      else if (animation.loop) this.frameIndex = 0;
+      else {
+        this.frameTime = 0;
+        break;
+      }
+    }
+    return this.frameIndex !== before;
+  }
+
+  private naturalSize(): Size {
+    const picture = this.picture;
+    return picture ? this.pictureSizes(picture) : { width: 0, height: 0 };
+  }
+}
+
+export interface SceneLayout<O extends string = string> {
+  readonly objects: { readonly [K in O]: SceneObject };
+  /** Instances in drawing order, lowest first. */
+  readonly layout: readonly InstanceDef<O>[];
+}
+
+/** The alive scene's instances; created from the layout when the scene starts. */
+export class LiveScene {
+  readonly instances: Instance[];
+  /** Cleared once its first frame's rules have run. */
+  isFirstFrame = true;
+  /** Something visible changed since the scene was last drawn. */
+  changed = true;
+
+  constructor(
+    readonly name: string,
+    private readonly definition: SceneLayout,
+    pictureSizes: PictureSizes,
+  ) {
+    this.instances = definition.layout.map((place, z) => {
+      const object = definition.objects[place.object];
+      if (!object) throw new Error(`scene ${name} places ${place.object}, which it does not know`);
+      return new Instance(place.object, object, place, z, pictureSizes);
+    });
+  }
+
+  /** Every instance of an object; a name the scene does not know is a programming error. */
+  instancesOf(object: string): Instance[] {
+    if (!(object in this.definition.objects)) {
+      throw new Error(`scene ${this.name} has no object ${object}`);
+    }
+    return this.instances.filter((instance) => instance.name === object);
+  }
+
+  first(object: string): Instance | undefined {
+    return this.instancesOf(object)[0];
+  }
+
+  advance(seconds: number): void {
+    for (const instance of this.instances) if (instance.advance(seconds)) this.changed = true;
+  }
+
+  entries(): EntryState[] {
+    return this.instances.flatMap((instance) => (instance.entry ? [instance.entry] : []));
+  }
+}

@@ -1,0 +1,129 @@
+// Debian's Chromium driven by playwright-core, with a phone's viewport and touch.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from '../../tools/find-chromium.mjs';
+
+export const baseUrl = () => inject('baseUrl');
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium: apt-get install -y chromium, or set CHROME_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface Phone {
+  readonly width: number;
+  readonly height: number;
+  readonly deviceScaleFactor: number;
+}
+
+export const phones = {
+  tall: { width: 360, height: 840, deviceScaleFactor: 3 }, // 9:21
+  classic: { width: 360, height: 640, deviceScaleFactor: 2 }, // 9:16
+  tablet: { width: 768, height: 1024, deviceScaleFactor: 2 }, // 3:4
+  wide: { width: 1024, height: 768, deviceScaleFactor: 1 }, // 4:3
+} as const satisfies Record<string, Phone>;
+
+export async function openPhone(
+  browser: Browser,
+  phone: Phone = phones.classic,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(baseUrl());
+  await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+  return { context, page, errors };
+}
+
+export interface InstanceView {
+  name: string;
+  kind: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  text: string;
+  animation: number;
+  picture: string | null;
+}
+
+export interface AppView {
+  scene: string;
+  stopped: boolean;
+  keyboardShown: boolean;
+  instances: InstanceView[];
+}
+
+export function view(page: Page): Promise<AppView> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { stickerSheetPlanner: { inspect(): AppView } }
+    ).stickerSheetPlanner.inspect(),
+  );
+}
+
+/** Where a layout point lies on the page, in CSS pixels. */
+export async function pagePoint(
+  page: Page,
+  x: number,
+  y: number,
+): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([layoutX, layoutY]) => {
+      const canvas = document.getElementById('screen') as HTMLCanvasElement;
+      const rect = canvas.getBoundingClientRect();
+      const tall = rect.width / rect.height < 480 / 854;
+      const unitsWide = tall ? 480 : (854 * rect.width) / rect.height;
+      const unitsHigh = tall ? (480 * rect.height) / rect.width : 854;
+      const perUnit = rect.width / unitsWide;
+      return {
+        x: rect.left + (layoutX + (unitsWide - 480) / 2) * perUnit,
+        y: rect.top + (layoutY + (unitsHigh - 854) / 2) * perUnit,
+      };
+    },
+    [x, y] as const,
+  );
+}
+
+/** A real touch at the centre of the first instance of an object. */
+export async function touch(page: Page, name: string): Promise<void> {
+  const instance = (await view(page)).instances.find((candidate) => candidate.name === name);
+  if (!instance) throw new Error(`no ${name} on the screen`);
+  const point = await pagePoint(
+    page,
+    instance.x + instance.width / 2,
+    instance.y + instance.height / 2,
+  );
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+export async function waitForScene(page: Page, scene: string): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      (
+        window as unknown as { stickerSheetPlanner: { inspect(): { scene: string } } }
+      ).stickerSheetPlanner.inspect().scene === name,
+    scene,
+  );
+}
