@@ -11,6 +11,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/platform/browser/service-worker.js'],
+    languageOptions: {
+      globals: { self: 'readonly', caches: 'readonly', fetch: 'readonly', URL: 'readonly' },
+    },
+  },
+  {
     files: ['tools/**/*.mjs', 'test/browser/**/*.mjs', '*.js'],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly' },

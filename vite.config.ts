@@ -1,13 +1,22 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { serviceWorker } from './tools/service-worker.mjs';
+
+const publicDir = fileURLToPath(new URL('.build/public', import.meta.url));
 
 export default defineConfig({
-  // The pictures and fonts made by tools/resources.mjs.
-  publicDir: '.build/public',
+  // The pictures, fonts, icons and manifest made by tools/resources.mjs.
+  publicDir,
   base: './',
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
     modulePreload: false,
-    reportCompressedSize: true,
   },
+  plugins: [
+    serviceWorker({
+      source: fileURLToPath(new URL('src/platform/browser/service-worker.js', import.meta.url)),
+      publicDir,
+    }),
+  ],
 });

@@ -1,7 +1,7 @@
 // The app without a browser, in plain Node, for tests and automation. Input is given in
 // canvas units of the 480 by 854 layout and is seen by the next frame.
+import { createHeadlessAds, type HeadlessAdService } from './ads/headless';
 import { createApp, type App } from './app/app';
-import type { AdActions } from './app/context';
 import type { Value, VariableName } from './app/globals';
 import type { SceneName } from './app/scenes';
 import type { EditKey } from './runtime/keyboard';
@@ -14,16 +14,16 @@ const frameSeconds = 1 / 60;
 
 export class HeadlessApp {
   private readonly app: App;
-  readonly storePagesOpened: string[] = [];
+  /** The link's interstitial state and what it passed to the service; counts stay 0 when absent. */
+  readonly ads: HeadlessAdService;
+  /** Store page addresses opened so far, oldest first. */
+  readonly storePagesOpened: readonly string[];
 
   constructor(options: HeadlessOptions = {}) {
-    void options;
-    const ads: AdActions = {
-      loadInterstitial() {},
-      showInterstitial() {},
-      openStorePage: () => {},
-    };
-    this.app = createApp({ ads });
+    const ads = createHeadlessAds(options.adService ?? 'absent');
+    this.ads = ads.ads;
+    this.storePagesOpened = ads.storePagesOpened;
+    this.app = createApp({ ads: ads.actions });
   }
 
   get scene(): SceneName {

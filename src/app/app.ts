@@ -1,28 +1,26 @@
 import { Keyboard } from '../runtime/keyboard';
 import { Runtime } from '../runtime/runtime';
 import { languageScene, splashScene } from '../screens/language';
-import { defineScene, type AdActions, type AppContext, type AppScene } from './context';
+import { optionsScenes } from '../screens/options';
+import { paperScenes } from '../screens/paper';
+import { resultsScenes } from '../screens/results';
+import { stickerScenes } from '../screens/sticker';
+import { turnedResultsScenes } from '../screens/turnedResults';
+import type { AdActions, AppContext, AppScene } from './context';
 import { Globals } from './globals';
 import { pictures, type PictureName } from './pictures';
 import { sceneList, type SceneName } from './scenes';
 
 export type App = Runtime<SceneName, AppContext>;
 
-const emptyScene = defineScene({ objects: {}, layout: [], rules: [] });
-
 const scenes: Record<SceneName, AppScene> = {
   lang: languageScene,
   cover: splashScene,
-  'lkertas-EN': emptyScene,
-  lkertas: emptyScene,
-  'lsticker-EN': emptyScene,
-  lsticker: emptyScene,
-  'opsi-EN': emptyScene,
-  opsi: emptyScene,
-  'total-EN': emptyScene,
-  total: emptyScene,
-  'totalINV-EN': emptyScene,
-  totalINV: emptyScene,
+  ...paperScenes,
+  ...stickerScenes,
+  ...optionsScenes,
+  ...resultsScenes,
+  ...turnedResultsScenes,
 };
 
 export interface AppOptions {

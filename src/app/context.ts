@@ -1,4 +1,5 @@
-import type { AnyScene, Frame, SceneDefinition } from '../runtime/runtime';
+import type { InstanceDef, SceneObject } from '../runtime/objects';
+import type { AnyScene, Frame, Rule } from '../runtime/runtime';
 import type { Globals } from './globals';
 import type { SceneName } from './scenes';
 
@@ -21,9 +22,14 @@ export type AppFrame<O extends string> = Frame<O, SceneName, AppContext>;
 
 export type AppScene = AnyScene<SceneName, AppContext>;
 
-/** Object names of a scene are checked against its own table at compile time. */
-export function defineScene<const O extends string>(
-  definition: SceneDefinition<O, SceneName, AppContext>,
-): AppScene {
+/**
+ * Object names are taken from the scene's own object table only, so a name in its layout
+ * or rules that the table lacks is a compile error.
+ */
+export function defineScene<const O extends string>(definition: {
+  readonly objects: { readonly [K in O]: SceneObject };
+  readonly layout: readonly InstanceDef<NoInfer<O>>[];
+  readonly rules: readonly Rule<NoInfer<O>, SceneName, AppContext>[];
+}): AppScene {
   return definition as unknown as AppScene;
 }

@@ -1,6 +1,7 @@
 // The app's fixed settings. The ad identifiers and the store page can be set for a
 // release build through the environment (see the README); the defaults are the ad
 // vendor's published test identifiers, so no build shows real ads by accident.
+import adDefaults from './ad-settings.json';
 
 const environment: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -14,12 +15,10 @@ export const settings = {
   version: '1.0.8',
   launcherIconSizes: [36, 48, 72, 96, 144, 192],
   ads: {
-    androidAppId: environment.VITE_ADMOB_APP_ID || 'ca-app-pub-3940256099942544~3347511713',
+    androidAppId: environment.VITE_ADMOB_APP_ID || adDefaults.androidAppId,
     androidInterstitialId:
-      environment.VITE_ADMOB_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/1033173712',
-    storePage:
-      environment.VITE_HOUSE_AD_STORE_PAGE ||
-      'https://play.google.com/store/apps/details?id=com.stickersheetplanner.labelmaker',
+      environment.VITE_ADMOB_INTERSTITIAL_ID || adDefaults.androidInterstitialId,
+    storePage: environment.VITE_HOUSE_AD_STORE_PAGE || adDefaults.storePage,
   },
 } as const;
 

@@ -60,11 +60,11 @@ function start() {
     keyboard,
     frame: () => runtime.frame(1 / 60),
     press(where: keyof typeof at) {
-      runtime.pointer.press(...at[where]);
+      runtime.pointer.press(at[where][0], at[where][1]);
       app.frame();
     },
     release(where: keyof typeof at) {
-      runtime.pointer.release(...at[where]);
+      runtime.pointer.release(at[where][0], at[where][1]);
       app.frame();
     },
     tap(where: keyof typeof at) {

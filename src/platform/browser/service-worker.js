@@ -1,0 +1,36 @@
+// Keeps the whole app in a cache, so it starts offline and fast once installed. A new
+// version installs in the background and takes over at the next start of the app, never
+// in the middle of a job. The build fills in the version and the file list.
+const version = '__VERSION__';
+const files = __FILES__;
+const cacheName = `sticker-sheet-planner-${version}`;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(files)));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('sticker-sheet-planner-') && name !== cacheName)
+            .map((name) => caches.delete(name)),
+        ),
+      ),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  const lookup = request.mode === 'navigate' ? './' : request;
+  event.respondWith(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.match(lookup, { ignoreSearch: true }))
+      .then((cached) => cached ?? fetch(request)),
+  );
+});

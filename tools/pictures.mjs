@@ -1,0 +1,242 @@
+// Pictures are written as SVG with plain <text>; the app loads them as images, where web
+// fonts never apply, so every word is turned into a Poppins outline at build time.
+import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import opentype from 'opentype.js';
+
+const root = new URL('../', import.meta.url);
+const picturesDir = new URL('assets/pictures/', root);
+const iconFile = new URL('assets/icon.svg', root);
+
+const fontFiles = {
+  600: 'node_modules/@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf',
+  400: 'node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+};
+
+let fontsLoaded;
+function loadFonts() {
+  fontsLoaded ??= Promise.all(
+    Object.entries(fontFiles).map(async ([weight, file]) => {
+      const data = await readFile(new URL(file, root));
+      const buffer = data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength);
+      return [weight, opentype.parse(buffer)];
+    }),
+  ).then((pairs) => Object.fromEntries(pairs));
+  return fontsLoaded;
+}
+
+const entities = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+function decode(text) {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (whole, body) => {
+    if (body[0] === '#') {
+      const hex = body[1] === 'x' || body[1] === 'X';
+      return String.fromCodePoint(parseInt(body.slice(hex ? 2 : 1), hex ? 16 : 10));
+    }
+    if (!(body in entities)) throw new Error(`unknown entity ${whole}`);
+    return entities[body];
+  });
+}
+
+function parseAttributes(source) {
+  const attributes = {};
+  const pattern = /([\w:-]+)\s*=\s*"([^"]*)"/g;
+  let match;
+  while ((match = pattern.exec(source))) attributes[match[1]] = match[2];
+  return attributes;
+}
+
+// Coordinates are kept in integer tenths, so the rounding never drifts along a path and the
+// same glyph at the same size always gives the same relative string (which gzip folds).
+function formatTenths(tenths) {
+  const negative = tenths < 0;
+  const abs = Math.abs(tenths);
+  const whole = Math.floor(abs / 10);
+  const frac = abs % 10;
+  const text = frac ? `${whole ? whole : ''}.${frac}` : `${whole}`;
+  return negative ? `-${text}` : text;
+}
+
+// Separators only where the path grammar needs them: "1.5.3" reads as 1.5 and .3.
+function appendNumbers(out, lastToken, numbers) {
+  for (const n of numbers) {
+    const text = formatTenths(n);
+    const needsSpace =
+      lastToken !== '' && (/^\d/.test(text) || (text[0] === '.' && !lastToken.includes('.')));
+    out += (needsSpace ? ' ' : '') + text;
+    lastToken = text;
+  }
+  return [out, lastToken];
+}
+
+function relativePathData(commands) {
+  const t = (v) => Math.round(v * 10);
+  let cx = 0;
+  let cy = 0;
+  let sx = 0;
+  let sy = 0;
+  let last = '';
+  let lastToken = '';
+  let out = '';
+  const emit = (letter, numbers) => {
+    // A repeated command may drop its letter; after "m" the implicit command is "l".
+    if (letter !== last || letter === 'm') {
+      out += letter;
+      lastToken = '';
+    }
+    [out, lastToken] = appendNumbers(out, lastToken, numbers);
+    last = letter === 'm' ? 'l' : letter;
+  };
+  for (const c of commands) {
+    if (c.type === 'Z') {
+      out += 'z';
+      last = 'z';
+      lastToken = '';
+      cx = sx;
+      cy = sy;
+      continue;
+    }
+    const x = t(c.x);
+    const y = t(c.y);
+    if (c.type === 'M') {
+      emit('m', [x - cx, y - cy]);
+      sx = x;
+      sy = y;
+    } else if (c.type === 'L') {
+      if (y === cy) emit('h', [x - cx]);
+      else if (x === cx) emit('v', [y - cy]);
+      else emit('l', [x - cx, y - cy]);
+    } else if (c.type === 'Q') {
+      emit('q', [t(c.x1) - cx, t(c.y1) - cy, x - cx, y - cy]);
+    } else if (c.type === 'C') {
+      emit('c', [t(c.x1) - cx, t(c.y1) - cy, t(c.x2) - cx, t(c.y2) - cy, x - cx, y - cy]);
+    } else {
+      throw new Error(`unexpected path command ${c.type}`);
+    }
+    cx = x;
+    cy = y;
+  }
+  return out;
+}
+
+// Attributes that only steer the words; everything else (fill, opacity, transform…) stays.
+const textOnly = new Set([
+  'x',
+  'y',
+  'font-size',
+  'font-weight',
+  'font-family',
+  'text-anchor',
+  'letter-spacing',
+]);
+
+// Layout a browser would do but this outliner does not; refused rather than drawn wrong.
+const unsupported = ['dx', 'dy', 'rotate', 'textLength', 'lengthAdjust', 'font-style', 'style'];
+
+function outlineText(fonts, attributeSource, content) {
+  const a = parseAttributes(attributeSource);
+  for (const name of unsupported) {
+    if (name in a) throw new Error(`<text> attribute ${name} is not supported`);
+  }
+  if (/</.test(content)) throw new Error(`<text> with markup inside: ${content}`);
+  const font = fonts[a['font-weight']];
+  if (!font) throw new Error(`font-weight must be 600 or 400, got ${a['font-weight']}`);
+  const size = Number(a['font-size']);
+  const x = Number(a.x ?? 0);
+  const y = Number(a.y ?? 0);
+  const spacing = Number(a['letter-spacing'] ?? 0);
+  if (![size, x, y, spacing].every(Number.isFinite) || size <= 0) {
+    throw new Error(`bad text geometry: ${attributeSource}`);
+  }
+  const text = decode(content).replace(/\s+/g, ' ').trim();
+  for (const ch of text) {
+    if (font.charToGlyphIndex(ch) === 0) throw new Error(`no glyph for "${ch}" in "${text}"`);
+  }
+  const options = { kerning: true, letterSpacing: spacing / size };
+  // Like browsers, the width that anchors the text includes the spacing after the last letter.
+  const width = font.getAdvanceWidth(text, size, options);
+  const anchor = a['text-anchor'] ?? 'start';
+  const shift = { start: 0, middle: width / 2, end: width }[anchor];
+  if (shift === undefined) throw new Error(`bad text-anchor ${anchor}`);
+  const commands = font
+    .getPaths(text, x - shift, y, size, options)
+    .flatMap((glyphPath) => glyphPath.commands);
+  const kept = Object.entries(a)
+    .filter(([name]) => !textOnly.has(name))
+    .map(([name, value]) => ` ${name}="${value}"`)
+    .join('');
+  return `<path${kept} d="${relativePathData(commands)}"/>`;
+}
+
+function minify(svg) {
+  return svg
+    .replace(/<\?xml[\s\S]*?\?>/g, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*(\/?>)/g, '$1')
+    .trim();
+}
+
+/** The source with every <text> replaced by its outline. */
+export async function outlineSvg(source) {
+  const fonts = await loadFonts();
+  const outlined = source.replace(/<text\b([^>]*)>([\s\S]*?)<\/text>/g, (_, attributes, content) =>
+    outlineText(fonts, attributes, content),
+  );
+  if (/<text\b/.test(outlined)) throw new Error('a <text> element could not be outlined');
+  return minify(outlined);
+}
+
+function rootSize(svg, file) {
+  const tag = /<svg\b([^>]*)>/.exec(svg);
+  const a = tag ? parseAttributes(tag[1]) : {};
+  const width = Number(a.width);
+  const height = Number(a.height);
+  if (!(width > 0 && height > 0)) throw new Error(`${file}: the <svg> needs width and height`);
+  return { width, height };
+}
+
+export async function buildPictures() {
+  const files = (await readdir(picturesDir)).filter((f) => f.endsWith('.svg')).sort();
+  return Promise.all(
+    files.map(async (file) => {
+      const source = await readFile(new URL(file, picturesDir), 'utf8');
+      const { width, height } = rootSize(source, file);
+      return { name: file.replace(/\.svg$/, '.png'), width, height, svg: await outlineSvg(source) };
+    }),
+  );
+}
+
+export async function buildIcon() {
+  return outlineSvg(await readFile(iconFile, 'utf8'));
+}
+
+async function main(outDir) {
+  if (!outDir) throw new Error('usage: node tools/pictures.mjs OUT-DIR');
+  await mkdir(outDir, { recursive: true });
+  const pictures = await buildPictures();
+  const icon = await buildIcon();
+  const outputs = [
+    ...pictures.map((p) => [p.name.replace(/\.png$/, '.svg'), p.svg]),
+    ['icon.svg', icon],
+  ];
+  let raw = 0;
+  let gzipped = 0;
+  for (const [file, svg] of outputs) {
+    await writeFile(`${outDir}/${file}`, svg);
+    raw += Buffer.byteLength(svg);
+    gzipped += gzipSync(svg, { level: 9 }).length;
+  }
+  const together = gzipSync(outputs.map(([, svg]) => svg).join('\n'), { level: 9 }).length;
+  console.log(
+    `${outputs.length} pictures: ${raw} bytes, ${gzipped} gzipped one by one, ${together} gzipped together`,
+  );
+}
+
+if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) {
+  main(process.argv[2]).catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
