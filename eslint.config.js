@@ -13,7 +13,13 @@ export default tseslint.config(
   {
     files: ['src/platform/browser/service-worker.js'],
     languageOptions: {
-      globals: { self: 'readonly', caches: 'readonly', fetch: 'readonly', URL: 'readonly' },
+      globals: {
+        self: 'readonly',
+        caches: 'readonly',
+        fetch: 'readonly',
+        URL: 'readonly',
+        __FILES__: 'readonly',
+      },
     },
   },
   {
