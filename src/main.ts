@@ -42,7 +42,10 @@ function registerServiceWorker(): void {
   navigator.serviceWorker.register('sw.js').catch((error) => console.warn('service worker', error));
 }
 
-startBrowserApp({ canvas, input, ads, onStop: showStopped }).then((app) => {
-  Object.defineProperty(window, 'stickerSheetPlanner', { value: { inspect: () => inspect(app) } });
+startBrowserApp({ canvas, input, ads, onStop: showStopped }).then(({ app, timeFrames }) => {
+  // For browser tests and benchmarks: a read-only view, and frame timing.
+  Object.defineProperty(window, 'stickerSheetPlanner', {
+    value: Object.freeze({ inspect: () => inspect(app), timeFrames }),
+  });
   registerServiceWorker();
 });

@@ -90,6 +90,12 @@ export class Runtime<N extends string, A> {
     this.applyRequest();
   }
 
+  /** Starts the alive scene over from its layout at once, between frames (for benchmarks). */
+  restartScene(): void {
+    this.keyboard.release(this.current.entries());
+    this.current = this.startScene(this.current.name as N);
+  }
+
   /** @internal Called by the frame context. */
   requestScene(scene: N): void {
     this.request = { scene };

@@ -1,9 +1,24 @@
 // Debian's Chromium driven by playwright-core, with a phone's viewport and touch.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../tools/find-chromium.mjs';
+import { serve } from '../../tools/serve.mjs';
 
 export const baseUrl = () => inject('baseUrl');
+
+/** The built app on a server of its own, for a test that takes the network away. */
+export async function serveBuild(): Promise<{ url: string; close(): Promise<void> }> {
+  const root = fileURLToPath(new URL('../../dist', import.meta.url));
+  const server = (await serve({ root, host: '127.0.0.1', port: 0 })) as Server;
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
 
 export async function launch(): Promise<Browser> {
   const executablePath = findChromium();
@@ -38,6 +53,7 @@ export const phones = {
 export async function openPhone(
   browser: Browser,
   phone: Phone = phones.classic,
+  url: string = baseUrl(),
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: phone.width, height: phone.height },
@@ -51,7 +67,7 @@ export async function openPhone(
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(baseUrl());
+  await page.goto(url);
   await page.waitForFunction(() => 'stickerSheetPlanner' in window);
   return { context, page, errors };
 }
@@ -70,6 +86,7 @@ export interface InstanceView {
 
 export interface AppView {
   scene: string;
+  started: boolean;
   stopped: boolean;
   keyboardShown: boolean;
   instances: InstanceView[];
@@ -119,11 +136,10 @@ export async function touch(page: Page, name: string): Promise<void> {
 }
 
 export async function waitForScene(page: Page, scene: string): Promise<void> {
-  await page.waitForFunction(
-    (name) =>
-      (
-        window as unknown as { stickerSheetPlanner: { inspect(): { scene: string } } }
-      ).stickerSheetPlanner.inspect().scene === name,
-    scene,
-  );
+  await page.waitForFunction((name) => {
+    const view = (
+      window as unknown as { stickerSheetPlanner: { inspect(): AppView } }
+    ).stickerSheetPlanner.inspect();
+    return view.scene === name && view.started;
+  }, scene);
 }

@@ -15,6 +15,8 @@ export interface InstanceView {
 
 export interface AppView {
   readonly scene: string;
+  /** The scene's first frame has run, so what it shows is no longer its layout state. */
+  readonly started: boolean;
   readonly stopped: boolean;
   readonly keyboardShown: boolean;
   readonly instances: readonly InstanceView[];
@@ -23,6 +25,7 @@ export interface AppView {
 export function inspect(app: App): AppView {
   return {
     scene: app.sceneName,
+    started: !app.scene.isFirstFrame,
     stopped: app.stopped,
     keyboardShown: app.keyboard.shown,
     instances: app.scene.instances.map((instance) => ({

@@ -14,12 +14,15 @@ export interface FrameRunner {
   readonly scene: LiveScene;
   readonly stopped: boolean;
   frame(seconds: number): void;
+  /** Starts the alive scene over from its layout at once. */
+  restartScene(): void;
 }
 
 export class FrameLoop {
   private lastFrame = performance.now();
   private request = 0;
   private running = false;
+  private drawnOnce = false;
 
   constructor(
     private readonly runtime: FrameRunner,
@@ -48,6 +51,10 @@ export class FrameLoop {
     while (this.running && this.runtime.pointer.framesWaiting > 0) this.runFrame(performance.now());
   }
 
+  private restart(): void {
+    this.runtime.restartScene();
+  }
+
   private readonly tick = (now: number): void => {
     if (!this.running) return;
     this.request = requestAnimationFrame(this.tick);
@@ -74,5 +81,26 @@ export class FrameLoop {
     if (scene.isFirstFrame || !scene.changed) return;
     this.renderer.draw(scene);
     scene.changed = false;
+    if (!this.drawnOnce) {
+      this.drawnOnce = true;
+      performance.mark('first-scene-drawn');
+    }
+  }
+
+  /**
+   * Times frames of the alive scene, each with its drawing forced, in milliseconds. With
+   * `restart`, each timed frame is the first frame of the scene started over.
+   */
+  timeFrames(count: number, restart: boolean): number[] {
+    const times: number[] = [];
+    for (let index = 0; index < count; index += 1) {
+      if (restart) this.restart();
+      const start = performance.now();
+      this.runtime.frame(1 / 60);
+      this.runtime.scene.changed = true;
+      this.drawIfChanged();
+      times.push(performance.now() - start);
+    }
+    return times;
   }
 }

@@ -100,8 +100,9 @@ export class Renderer {
       context.fillStyle = object.color;
       context.textAlign = 'left';
       if (boxHeight !== undefined) {
-        context.textBaseline = 'middle';
-        context.fillText(instance.text, instance.x, instance.y + boxHeight / 2);
+        // Capitals and digits (about 0.7 of the size tall) sit centred in the box.
+        context.textBaseline = 'alphabetic';
+        context.fillText(instance.text, instance.x, instance.y + boxHeight / 2 + size * 0.35);
       } else {
         context.textBaseline = 'top';
         context.fillText(instance.text, instance.x, instance.y);

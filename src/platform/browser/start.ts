@@ -19,7 +19,13 @@ export interface BrowserAppOptions {
 // Room kept between the field being typed into and the top of the keyboard, in CSS px.
 const keyboardMargin = 24;
 
-export async function startBrowserApp(options: BrowserAppOptions): Promise<App> {
+export interface BrowserApp {
+  readonly app: App;
+  /** Frame times in milliseconds, drawing included; see FrameLoop.timeFrames. */
+  timeFrames(count: number, restart: boolean): number[];
+}
+
+export async function startBrowserApp(options: BrowserAppOptions): Promise<BrowserApp> {
   const { canvas, input } = options;
   const listeners = new AbortController();
   const signal = listeners.signal;
@@ -154,5 +160,5 @@ export async function startBrowserApp(options: BrowserAppOptions): Promise<App> 
   window.visualViewport?.addEventListener('scroll', keepFieldVisible, { signal });
 
   loop.start();
-  return app;
+  return { app, timeFrames: (count, restart) => loop.timeFrames(count, restart) };
 }

@@ -76,8 +76,8 @@ describe.each(languages)('the input screens in %s', (language) => {
     ] as const) {
       expect(app.variable(name), name).toBe('');
     }
-    // Empty sticker sides read as 0: the counts are what a zero side gives.
-    expect(app.variable('hor')).toBe(Infinity);
+    // Empty texts read as 0: a zero side on a zero usable width gives 0 ÷ 0.
+    expect(app.variable('hor')).toBeNaN();
     expect(app.scene).toBe(twin('total', language));
   });
 

@@ -1,0 +1,83 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openPhone, pagePoint, phones, touch, view, waitForScene } from './chromium';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const label = async (page: Parameters<typeof view>[0], name: string) =>
+  (await view(page)).instances.find((instance) => instance.name === name)?.text;
+
+describe('typing on a phone', () => {
+  it('focuses the hidden input inside the touch, types through it, and hides it on a touch elsewhere', async () => {
+    const { page, context, errors } = await openPhone(browser, phones.tall);
+    await touch(page, 'ID');
+    await waitForScene(page, 'lkertas');
+    await page.evaluate(() => {
+      const state = window as unknown as { inTouchEnd: boolean; focusedInTouchEnd: boolean[] };
+      state.inTouchEnd = false;
+      state.focusedInTouchEnd = [];
+      window.addEventListener('touchend', () => (state.inTouchEnd = true), { capture: true });
+      window.addEventListener('touchend', () => (state.inTouchEnd = false));
+      document
+        .getElementById('keyboard')!
+        .addEventListener('focus', () => state.focusedInTouchEnd.push(state.inTouchEnd));
+    });
+    await touch(page, 'mas1');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('keyboard');
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { focusedInTouchEnd: boolean[] }).focusedInTouchEnd,
+      ),
+    ).toEqual([true]);
+    expect((await view(page)).keyboardShown).toBe(true);
+    await page.keyboard.type('29,75');
+    await page.waitForTimeout(100);
+    expect(await label(page, 'LKinput')).toBe('29,7');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(100);
+    expect(await label(page, 'LKinput')).toBe('29,');
+
+    // Another field: the first closes at the press, the second opens with its own text.
+    await touch(page, 'mask2');
+    await page.keyboard.type('42');
+    await page.waitForTimeout(100);
+    expect(await label(page, 'pkertasinput')).toBe('42');
+    expect(await label(page, 'LKinput')).toBe('29,');
+
+    const elsewhere = await pagePoint(page, 400, 130);
+    await page.touchscreen.tap(elsewhere.x, elsewhere.y);
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('keyboard');
+    expect((await view(page)).keyboardShown).toBe(false);
+    const page_ = await page.evaluate(() => ({
+      scrollX: window.scrollX,
+      scrollY: window.scrollY,
+      scale: window.visualViewport?.scale ?? 1,
+      fontSize: getComputedStyle(document.getElementById('keyboard')!).fontSize,
+      maxLength: (document.getElementById('keyboard') as HTMLInputElement).maxLength,
+    }));
+    expect(page_).toEqual({ scrollX: 0, scrollY: 0, scale: 1, fontSize: '16px', maxLength: -1 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('hides the keyboard on Enter and keeps what was typed', async () => {
+    const { page, context } = await openPhone(browser, phones.classic);
+    await touch(page, 'EN');
+    await waitForScene(page, 'lkertas-EN');
+    await touch(page, 'mask3');
+    await page.keyboard.type('0.5');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(100);
+    expect((await view(page)).keyboardShown).toBe(false);
+    expect(await label(page, 'mkertasinput')).toBe('0.5');
+    await context.close();
+  });
+});
