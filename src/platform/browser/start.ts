@@ -16,8 +16,9 @@ export interface BrowserAppOptions {
   readonly onStop: (app: App) => void;
 }
 
-// Room kept between the field being typed into and the top of the keyboard, in CSS px.
-const keyboardMargin = 24;
+// Room kept between the tap on a field and the top of the keyboard, in CSS px: about half
+// a field box and a little air.
+const keyboardMargin = 64;
 
 export interface BrowserApp {
   readonly app: App;
