@@ -10,8 +10,9 @@ import { serve } from '../../tools/serve.mjs';
 export const baseUrl = () => inject('baseUrl');
 
 /** The built app on a server of its own, for a test that takes the network away. */
-export async function serveBuild(): Promise<{ url: string; close(): Promise<void> }> {
-  const root = fileURLToPath(new URL('../../dist', import.meta.url));
+export async function serveBuild(
+  root = fileURLToPath(new URL('../../dist', import.meta.url)),
+): Promise<{ url: string; close(): Promise<void> }> {
   const server = (await serve({ root, host: '127.0.0.1', port: 0 })) as Server;
   const { port } = server.address() as AddressInfo;
   return {

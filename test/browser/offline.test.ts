@@ -1,3 +1,15 @@
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, openPhone, phones, serveBuild, touch, view, waitForScene } from './chromium';
@@ -10,7 +22,60 @@ afterAll(async () => {
   await browser?.close();
 });
 
+const dist = fileURLToPath(new URL('../../dist', import.meta.url));
+
+function builtFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? builtFiles(path) : [relative(dist, path)];
+  });
+}
+
 describe('the installable web app', () => {
+  it('precaches every file of the build, whatever its size', () => {
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+    const listed = JSON.parse(/const files = (\[.*?\]);/.exec(worker)![1]!) as string[];
+    const expected = builtFiles(dist)
+      .filter((file) => file !== 'sw.js' && file !== 'index.html')
+      .map((file) => `./${file}`);
+    expect([...listed].sort()).toEqual(['./', ...expected].sort());
+  });
+
+  it('lets a new version wait for the next start instead of taking over mid-job', async () => {
+    const copy = mkdtempSync(join(tmpdir(), 'sticker-build-'));
+    cpSync(dist, copy, { recursive: true });
+    const server = await serveBuild(copy);
+    const { page, context } = await openPhone(browser, phones.classic, server.url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.waitForFunction(
+      () => 'stickerSheetPlanner' in window && !!navigator.serviceWorker.controller,
+    );
+    await touch(page, 'ID');
+    await waitForScene(page, 'lkertas');
+    await touch(page, 'mas1');
+    await page.keyboard.type('21');
+    const worker = join(copy, 'sw.js');
+    writeFileSync(
+      worker,
+      readFileSync(worker, 'utf8').replace(/const version = "[^"]*"/, 'const version = "next"'),
+    );
+    const update = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      for (let tries = 0; tries < 100 && !registration.waiting; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return { waiting: !!registration.waiting, controlled: !!navigator.serviceWorker.controller };
+    });
+    expect(update).toEqual({ waiting: true, controlled: true });
+    const field = (await view(page)).instances.find((instance) => instance.name === 'LKinput');
+    expect([(await view(page)).scene, field?.text]).toEqual(['lkertas', '21']);
+    await context.close();
+    await server.close();
+    rmSync(copy, { recursive: true, force: true });
+  });
+
   it('serves a valid manifest whose icons are all there at their stated sizes', async () => {
     const { page, context } = await openPhone(browser, phones.classic);
     const href = await page.evaluate(
