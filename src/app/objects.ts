@@ -25,8 +25,9 @@ export function looping(
   return { kind: 'sprite', animations: [{ pictures, secondsPerPicture, loop: true }] };
 }
 
-export function tiled(picture: PictureName): TiledObject<PictureName> {
-  return { kind: 'tiled', picture };
+/** Buttons and tap areas; a background passes `pressable` false. */
+export function tiled(picture: PictureName, pressable = true): TiledObject<PictureName> {
+  return { kind: 'tiled', picture, pressable };
 }
 
 export function text(

@@ -15,6 +15,8 @@ export interface SpriteObject<P extends string = string> {
 export interface TiledObject<P extends string = string> {
   readonly kind: 'tiled';
   readonly picture: P;
+  /** Lights up while pressed, as buttons and tap areas do; a tiled background does not. */
+  readonly pressable: boolean;
 }
 
 export interface TextObject<F extends string = string> {

@@ -87,6 +87,7 @@ export class Runtime<N extends string, A> {
     const context = new FrameContext<N, A>(this, scene, pointer);
     for (const rule of this.definition(scene.name).rules) rule(context);
     scene.isFirstFrame = false;
+    scene.setPressed(pointer.isDown, pointer.x, pointer.y);
     this.applyRequest();
   }
 

@@ -99,6 +99,8 @@ export class LiveScene {
   isFirstFrame = true;
   /** Something visible changed since the scene was last drawn. */
   changed = true;
+  /** The button or tap area under a pressed pointer, drawn highlighted as feedback. */
+  pressed: Instance | null = null;
 
   constructor(
     readonly name: string,
@@ -126,6 +128,25 @@ export class LiveScene {
 
   advance(seconds: number): void {
     for (const instance of this.instances) if (instance.advance(seconds)) this.changed = true;
+  }
+
+  /** Follows the pointer; a change of the pressed button needs a new drawing. */
+  setPressed(isDown: boolean, x: number, y: number): void {
+    let pressed: Instance | null = null;
+    if (isDown) {
+      for (const instance of this.instances) {
+        if (
+          instance.object.kind === 'tiled' &&
+          instance.object.pressable &&
+          instance.contains(x, y)
+        ) {
+          pressed = instance;
+        }
+      }
+    }
+    if (pressed === this.pressed) return;
+    this.pressed = pressed;
+    this.changed = true;
   }
 
   entries(): EntryState[] {

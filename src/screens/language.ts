@@ -4,7 +4,7 @@ import { stills, tiled } from '../app/objects';
 
 export const languageScene = defineScene({
   objects: {
-    NewObject: tiled('NewFile-1-26.png'),
+    NewObject: tiled('NewFile-1-26.png', false),
     ID: tiled('NewFile-1-28.png'),
     EN: tiled('NewFile-1-28.png'),
   },

@@ -6,6 +6,7 @@ import type { LoadedPicture } from './loader';
 
 const backdrop = '#1F2A44';
 const accent = '#00AEEF';
+const pressedTint = 'rgba(0, 174, 239, 0.18)';
 
 export class Renderer {
   private readonly context: CanvasRenderingContext2D;
@@ -61,6 +62,13 @@ export class Renderer {
     }
     const context = this.beginFrame();
     for (const instance of scene.instances) this.drawInstance(context, instance);
+    const pressed = scene.pressed;
+    if (pressed) {
+      // The touched button lights up under the finger, as native buttons do.
+      context.fillStyle = pressedTint;
+      roundedRect(context, pressed.x, pressed.y, pressed.width, pressed.height, 14);
+      context.fill();
+    }
   }
 
   private beginFrame(): CanvasRenderingContext2D {

@@ -8,7 +8,7 @@ import { Runtime } from '../../../src/runtime/runtime';
 
 // A screen with the options screen's two fields (limits 4 and 5), in its rule order.
 const [quantity, price] = fields.options;
-const area = { kind: 'tiled', picture: 'NewFile-1-7.png' } as const;
+const area = { kind: 'tiled', picture: 'NewFile-1-7.png', pressable: true } as const;
 const label = {
   kind: 'text',
   text: '0',

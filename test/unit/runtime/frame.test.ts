@@ -12,7 +12,7 @@ function scene<const O extends string>(
   return definition as unknown as AnyScene<Name, Log>;
 }
 
-const area = { kind: 'tiled', picture: 'p' } as const;
+const area = { kind: 'tiled', picture: 'p', pressable: true } as const;
 const label = { kind: 'text', text: 'layout', font: 'f', size: 10, color: '#000' } as const;
 
 function start(one: AnyScene<Name, Log>, two: AnyScene<Name, Log> = one) {
@@ -148,6 +148,33 @@ describe('pointer conditions', () => {
     runtime.pointer.release(upX, upY);
     runtime.frame(0);
     expect(log).toEqual(expected);
+  });
+});
+
+describe('press feedback', () => {
+  it('follows the pressed button, never a background, and asks for a drawing when it changes', () => {
+    const { runtime } = start(
+      scene({
+        objects: { backdrop: { kind: 'tiled', picture: 'p', pressable: false }, button: area },
+        layout: [
+          { object: 'backdrop', x: 0, y: 0, width: 480, height: 854 },
+          { object: 'button', x: 10, y: 10, width: 50, height: 50 },
+        ],
+        rules: [],
+      }),
+    );
+    runtime.frame(0);
+    runtime.scene.changed = false;
+    runtime.pointer.press(20, 20);
+    runtime.frame(0);
+    expect(runtime.scene.pressed?.name).toBe('button');
+    expect(runtime.scene.changed).toBe(true);
+    runtime.pointer.move(300, 300);
+    runtime.frame(0);
+    expect(runtime.scene.pressed).toBeNull();
+    runtime.pointer.release(300, 300);
+    runtime.frame(0);
+    expect(runtime.scene.pressed).toBeNull();
   });
 });
 
