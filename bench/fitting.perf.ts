@@ -3,7 +3,12 @@
 
 import { it } from 'vitest';
 import { Globals } from '../src/app/globals';
-import { computeEstimates, computeUsableArea, correctCounts } from '../src/calc/layout';
+import {
+  computeEstimates,
+  computeUsableArea,
+  correctCounts,
+  correctedCount,
+} from '../src/calc/layout';
 
 interface Sheet {
   readonly width: string;
@@ -33,22 +38,21 @@ function fittingStep(globals: Globals): void {
   correctCounts(globals);
 }
 
-// The literal rule, one count at a time; only for inputs where it ends.
+// The literal rule, one count at a time, with the figures read once (which only flatters
+// it); run only where it ends.
 function steppingFittingStep(globals: Globals): void {
   computeEstimates(globals);
+  const gap = globals.number('jsticker');
   for (const [count, usable, side] of [
     ['hor', 'larea', 'lsticker'],
     ['ver', 'parea', 'psticker'],
     ['horINV', 'lareaINV', 'lsticker'],
     ['verINV', 'pareaINV', 'psticker'],
   ] as const) {
+    const s = globals.number(side);
+    const a = globals.number(usable);
     let n = globals.number(count);
-    while (
-      n * globals.number(side) + globals.number('jsticker') * (n - 1) >
-      globals.number(usable)
-    ) {
-      n = n - 1;
-    }
+    while (n * s + gap * (n - 1) > a) n = n - 1;
     globals.set(count, n);
   }
 }
@@ -162,6 +166,11 @@ it('prints the fitting step speed', () => {
       `${Math.round(stepping / direct)}x faster`,
   );
 
+  const alone = microseconds(() => {
+    for (let axis = 0; axis < 4; axis++) correctedCount(999900, 0.01, 1, 9999);
+  });
+  console.log(`four corrections alone, tiny sticker: ${alone.toFixed(2)} µs`);
+
   const huge = numericGlobals(1e300, 1, 1, 1e300);
   console.log(
     `fitting step, estimate beyond 2^53: direct ${microseconds(() => fittingStep(huge)).toFixed(2)} µs`,
@@ -179,6 +188,14 @@ it('prints the fitting step speed', () => {
     const time = microseconds(() => fittingStep(globals), 10);
     if (time > worst) [worst, worstName] = [time, name];
   }
+  // Not reachable from the fitting step (its estimate comes from the usable size): a side
+  // and gap that cancel to the last bit, where only rounding decides over 2^30 counts and
+  // the stepping takes seconds.
+  const sparse = microseconds(
+    () => correctedCount(2 ** 31 - 1, 1 - 2 ** -53, -(1 - 2 ** -53), 1 - 2 ** -23),
+    20,
+  );
+  console.log(`one correction, rounding noise over 2^30 counts: ${(sparse / 1000).toFixed(2)} ms`);
   console.log(
     `fitting step, worst of ${varied.length + numeric.length} varied inputs: ${worst.toFixed(2)} µs (${worstName})`,
   );

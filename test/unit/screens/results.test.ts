@@ -100,6 +100,14 @@ describe.each(languages)('the results screens in %s', (language) => {
       turned: { figures: ['0', '∞', '∞'], orientation: 0 },
     },
     {
+      what: 'a margin just over half the width fits no sticker, needing ∞ sheets, never -∞',
+      paper: ['10', '30', '5.1'],
+      sticker: ['3', '3', '0.2'],
+      options: ['10', '500'],
+      asEntered: { figures: ['0', '∞', '∞'], orientation: 0 },
+      turned: { figures: ['0', '∞', '∞'], orientation: 1 },
+    },
+    {
       what: 'a five-digit price per sticker is shown whole',
       paper: ['10', '12', '0'],
       sticker: ['10', '12', '0'],

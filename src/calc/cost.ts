@@ -1,0 +1,130 @@
+// Cost and quantity: stickers per sheet, sheets needed for the wanted quantity and the
+// price of one sticker, for the sheet as entered or turned. kkertas and hbiji are shared:
+// they hold whichever results screen started last.
+
+import type { Globals, VariableName } from '../app/globals';
+import { binade, nextDown, nextUp, pow2, TWO_53 } from './floatBits';
+import { roundHalfUp } from './rounding';
+
+export type CostVariant = 'asEntered' | 'turned';
+
+const variables: Record<CostVariant, readonly [VariableName, VariableName, VariableName]> = {
+  asEntered: ['hor', 'ver', 'total'],
+  turned: ['horINV', 'verINV', 'totalINV'],
+};
+
+/** Stickers per sheet, then sheets and price per sticker by plain rounding. */
+export function computeCostPhaseOne(globals: Globals, variant: CostVariant): void {
+  const [across, down, perSheet] = variables[variant];
+  globals.set(perSheet, globals.number(across) * globals.number(down));
+  globals.set('kkertas', roundHalfUp(globals.number('ksticker') / globals.number(perSheet)));
+  globals.set('hbiji', roundHalfUp(globals.number('hkertas') / globals.number(perSheet)));
+}
+
+/**
+ * Adds sheets while they hold fewer stickers than wanted. Returns how many were added
+ * (0 when none), so the screen knows whether to show the new count.
+ */
+export function stepUpSheets(globals: Globals, variant: CostVariant): number {
+  const perSheetName = variables[variant][2];
+  const sheets = globals.number('kkertas');
+  const perSheet = globals.number(perSheetName);
+  const wanted = globals.number('ksticker');
+  if (!(sheets * perSheet < wanted) || !(perSheet > 0)) return 0;
+  const result = steppedUpSheets(sheets, perSheet, wanted);
+  globals.set('kkertas', result);
+  return result - sheets;
+}
+
+/**
+ * The sheet count after `while (sheets·perSheet < wanted) sheets = sheets + 1`, found
+ * without stepping. Where that loop would never end: a per-sheet count of zero or below
+ * keeps the count as it is (a negative one can never reach the goal, zero never changes
+ * the product); where adding 1 stops changing the count (beyond 2^53, or at -∞), the
+ * search goes on through the whole numbers above it.
+ */
+export function steppedUpSheets(sheets: number, perSheet: number, wanted: number): number {
+  if (!(sheets * perSheet < wanted) || !(perSheet > 0)) return sheets;
+  if (perSheet === Infinity) {
+    // Only a negative count is below the goal; the first count ≥ 0 ends it.
+    return sheets === -Infinity ? 0 : sheets - Math.floor(sheets);
+  }
+  const enough = (x: number): boolean => !(x * perSheet < wanted);
+  let x = sheets === -Infinity ? -Number.MAX_VALUE : sheets;
+  // A fractional count stays exact while it steps within a binade; crossing into a
+  // larger one may round it. Walk those runs until the count is whole.
+  while (!Number.isInteger(x)) {
+    if (enough(x)) return x;
+    let last: number; // the last count of this exact run
+    if (x < 0) last = x + Math.floor(-x);
+    else if (x < 1) last = x;
+    else {
+      const end = pow2(binade(x) + 1);
+      last = x + (Math.ceil(end - x) - 1);
+    }
+    if (enough(last)) {
+      let lo = 0; // x + lo does not hold enough
+      let hi = last - x; // x + hi does
+      while (hi - lo > 1) {
+        const mid = Math.floor((lo + hi) / 2);
+        if (enough(x + mid)) hi = mid;
+        else lo = mid;
+      }
+      return x + hi;
+    }
+    x = last + 1;
+  }
+  if (enough(x)) return x;
+  // Stepping by +1 never lands on −0.
+  return firstWholeEnough(x, enough, wanted / perSheet) + 0;
+}
+
+function up(x: number): number {
+  return x < TWO_53 && x >= -TWO_53 ? x + 1 : nextUp(x);
+}
+
+function down(x: number): number {
+  return x <= TWO_53 && x > -TWO_53 ? x - 1 : nextDown(x);
+}
+
+/** A float integer strictly between lo and hi, halving the gap or, when far apart, its log. */
+function between(lo: number, hi: number): number {
+  if (lo < 0 && hi > 0) return 0;
+  if (hi <= 0) {
+    const m = between(-hi, -lo);
+    return m === m ? -m : m;
+  }
+  const floorLo = lo < 1 ? 1 : lo;
+  let mid =
+    hi > 4 * floorLo + 4
+      ? Math.floor(Math.sqrt(floorLo) * Math.sqrt(hi))
+      : Math.floor(lo / 2 + hi / 2);
+  if (mid <= lo) mid = up(lo);
+  return mid < hi ? mid : NaN;
+}
+
+// The smallest float integer above `start` (which holds too few) that holds enough.
+function firstWholeEnough(start: number, enough: (x: number) => boolean, quotient: number): number {
+  let lo = start; // not enough
+  let hi: number; // enough
+  let guess = Math.ceil(quotient);
+  if (!(guess > lo)) guess = up(lo);
+  if (guess === Infinity) guess = Number.MAX_VALUE;
+  if (enough(guess)) {
+    const under = down(guess);
+    if (under <= lo || !enough(under)) return guess;
+    hi = under;
+  } else {
+    if (!enough(Number.MAX_VALUE)) return Infinity;
+    lo = guess;
+    const next = up(guess);
+    if (enough(next)) return next;
+    lo = next;
+    hi = Number.MAX_VALUE;
+  }
+  for (let mid = between(lo, hi); mid === mid; mid = between(lo, hi)) {
+    if (enough(mid)) hi = mid;
+    else lo = mid;
+  }
+  return hi;
+}

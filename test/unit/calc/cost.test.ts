@@ -1,0 +1,179 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Globals } from '../../../src/app/globals';
+import {
+  computeCostPhaseOne,
+  stepUpSheets,
+  steppedUpSheets,
+  type CostVariant,
+} from '../../../src/calc/cost';
+import { steppedSheets } from './stepping';
+
+/** A results screen's first frame: phase one, then the step-up. */
+function results(
+  variant: CostVariant,
+  counts: Partial<Record<'hor' | 'ver' | 'horINV' | 'verINV', number>>,
+  wanted: string,
+  price: string,
+): { globals: Globals; afterPhaseOne: unknown; increments: number } {
+  const globals = new Globals();
+  for (const [name, value] of Object.entries(counts)) globals.set(name as 'hor', value);
+  globals.set('ksticker', wanted);
+  globals.set('hkertas', price);
+  computeCostPhaseOne(globals, variant);
+  const afterPhaseOne = globals.get('kkertas');
+  const increments = stepUpSheets(globals, variant);
+  return { globals, afterPhaseOne, increments };
+}
+
+describe('sheets needed', () => {
+  // [what a wrong result would show, across, down, wanted, after phase one, after step-up]
+  const cases: [string, number, number, string, number, number][] = [
+    ['a short sheet not added', 4, 6, '100', 4, 5],
+    ['a sheet added to an exact quotient', 4, 6, '96', 4, 4],
+    ['a halfway quotient rounded down, then stepped up', 4, 2, '20', 3, 3],
+    ['1.5 rounded to 1', 5, 2, '15', 2, 2],
+    ['the typical job miscounted', 4, 4, '100', 6, 7],
+    ['an empty wanted field not read as 0', 4, 4, '', 0, 0],
+    ['a comma in the wanted figure misread', 4, 4, '50,5', 3, 4],
+  ];
+  it.each(cases)('%s', (_fault, hor, ver, wanted, phaseOne, final) => {
+    const { globals, afterPhaseOne, increments } = results('asEntered', { hor, ver }, wanted, '0');
+    expect(afterPhaseOne).toBe(phaseOne);
+    expect(globals.get('kkertas')).toBe(final);
+    expect(increments).toBe(final - phaseOne);
+    expect(globals.get('total')).toBe(hor * ver);
+  });
+
+  it('uses the turned counts and totalINV for the turned sheet, leaving total alone', () => {
+    const { globals, afterPhaseOne, increments } = results(
+      'turned',
+      { hor: 4, ver: 4, horINV: 6, verINV: 3 },
+      '100',
+      '5000',
+    );
+    expect([globals.get('totalINV'), afterPhaseOne, globals.get('kkertas')]).toEqual([18, 6, 6]);
+    expect(increments).toBe(0);
+    expect(globals.get('hbiji')).toBe(278);
+    expect(globals.get('total')).toBe('');
+  });
+
+  // [what a wrong result would show, across, down, wanted, sheets after phase one and step-up]
+  const odd: [string, number, number, string, number, number][] = [
+    ['no sticker fits: ∞ sheets lost', 0, 4, '100', Infinity, Infinity],
+    ['nothing wanted and none fit: NaN lost', 0, 4, '', NaN, NaN],
+    ['a NaN count made a number', NaN, 4, '100', NaN, NaN],
+    ['an infinite count not giving 0 sheets', Infinity, 4, '100', 0, 0],
+    ['a negative count stepped up (or hung)', -1, 4, '101', -25, -25],
+  ];
+  it.each(odd)('%s', (_fault, hor, ver, wanted, phaseOne, final) => {
+    const { globals, afterPhaseOne, increments } = results('asEntered', { hor, ver }, wanted, '0');
+    expect(afterPhaseOne).toBe(phaseOne);
+    expect(globals.get('kkertas')).toBe(final);
+    expect(increments).toBe(0);
+  });
+});
+
+describe('price of one sticker', () => {
+  // [what a wrong result would show, across, down, price, hbiji]
+  const cases: [string, number, number, string, number][] = [
+    ['rounded up instead of to the nearest', 4, 6, '5000', 208],
+    ['a halfway price rounded down', 4, 2, '20', 3],
+    ['rounded down instead of to the nearest', 7, 1, '150', 21],
+    ['the typical job mispriced', 4, 4, '5000', 313],
+    ['an empty price not read as 0', 4, 6, '', 0],
+    ['no sticker fits: ∞ lost', 0, 6, '5000', Infinity],
+    ['nothing to share: 0 ÷ 0 not NaN', 0, 6, '', NaN],
+  ];
+  it.each(cases)('%s', (_fault, hor, ver, price, hbiji) => {
+    expect(results('asEntered', { hor, ver }, '0', price).globals.get('hbiji')).toBe(hbiji);
+  });
+});
+
+describe('the step-up without stepping', () => {
+  it('makes at most one pass, to wanted ÷ N rounded up, for every whole wanted figure a field holds', () => {
+    const wrong: number[][] = [];
+    for (let perSheet = 1; perSheet <= 120; perSheet++) {
+      for (let wanted = 0; wanted <= 9999; wanted++) {
+        const start = Math.round(wanted / perSheet);
+        const sheets = steppedUpSheets(start, perSheet, wanted);
+        if (sheets - start > 1 || sheets !== Math.ceil(wanted / perSheet)) {
+          wrong.push([perSheet, wanted, sheets]);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  // [what a wrong result would show, sheets, per sheet, wanted, result]
+  const cases: [string, number, number, number, number][] = [
+    ['a stall at 2^53 not ended', 2 ** 53, 1, 2 ** 60, 2 ** 60],
+    ['a count past the stall overshooting', 2 ** 53, 3, 3 * 2 ** 58, 2 ** 58],
+    ['an infinite wanted figure not ended', 0, 1, Infinity, Infinity],
+    ['a negative count with infinite N stepped past 0', -3, Infinity, 5, 0],
+    ['a fractional negative count with infinite N', -2.5, Infinity, 5, 0.5],
+    ['a zero N hung', 1, 0, 5, 1],
+    ['a negative N hung', 3, -2, 5, 3],
+    ['a fractional count stepped by other than one', 0.5, 10, 52, 5.5],
+    ['−∞ sheets hung', -Infinity, 2, 7, 4],
+  ];
+  it.each(cases)('%s', (_fault, sheets, perSheet, wanted, result) => {
+    expect(steppedUpSheets(sheets, perSheet, wanted)).toBe(result);
+  });
+
+  const anyCount = fc.oneof(
+    fc.integer({ min: -3000, max: 3000 }),
+    fc.double({ min: -3000, max: 3000, noNaN: true }),
+    fc.constantFrom(0, -0, 0.5, -0.5, 2 ** 53 - 3, -(2 ** 53) - 2),
+  );
+  const anyPerSheet = fc.oneof(
+    fc.integer({ min: -5, max: 500 }),
+    fc.double({ min: 1e-3, max: 1e3, noNaN: true }),
+    fc.double(),
+  );
+  const anyWanted = fc.oneof(fc.integer({ min: -100, max: 1e5 }), fc.double());
+
+  it('equals the one-by-one stepping wherever that ends', () => {
+    fc.assert(
+      fc.property(anyCount, anyPerSheet, anyWanted, (sheets, perSheet, wanted) => {
+        const stepped = steppedSheets(sheets, perSheet, wanted, 1e5);
+        if (stepped === undefined) return;
+        expect(steppedUpSheets(sheets, perSheet, wanted)).toBe(stepped.sheets);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('reports increments exactly when the stepping makes a pass', () => {
+    fc.assert(
+      fc.property(anyCount, anyPerSheet, anyWanted, (sheets, perSheet, wanted) => {
+        const stepped = steppedSheets(sheets, perSheet, wanted, 1e5);
+        if (stepped === undefined) return;
+        const globals = new Globals();
+        globals.set('kkertas', sheets);
+        globals.set('total', perSheet);
+        globals.set('ksticker', wanted);
+        const increments = stepUpSheets(globals, 'asEntered');
+        expect(increments > 0).toBe(stepped.increments > 0);
+        expect(globals.get('kkertas')).toBe(stepped.sheets);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('ends with enough sheets, the count before not enough, for any figures', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.double({ noNaN: true }), fc.integer()),
+        fc.double({ min: 1e-300, max: 1e300, noNaN: true }),
+        fc.double({ noNaN: true }),
+        (sheets, perSheet, wanted) => {
+          const result = steppedUpSheets(sheets, perSheet, wanted);
+          expect(result * perSheet < wanted).toBe(false);
+          expect(result).toBeGreaterThanOrEqual(sheets);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+});
