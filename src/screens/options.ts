@@ -3,6 +3,7 @@ import { defineScene, type AppScene } from '../app/context';
 import { entry, stills, text, tiled } from '../app/objects';
 import type { PictureName } from '../app/pictures';
 import { moveTarget, type Language } from '../app/scenes';
+import { moveOnTap } from './moves';
 import { closeOnTouchElsewhere, fields, openOnTap, showAndLimit } from '../entry/fields';
 import { houseAdObjects, houseAdPlacement, houseAdRule } from '../ads/houseAd';
 
@@ -50,12 +51,8 @@ function optionsScene(language: Language): AppScene {
       openOnTap(price),
       closeOnTouchElsewhere(fields.options),
       showAndLimit(fields.options),
-      (f) => {
-        if (f.tapped('BACK')) f.replaceScene(moveTarget('options', 'BACK', language));
-      },
-      (f) => {
-        if (f.tapped('HAPUS')) f.replaceScene(moveTarget('options', 'HAPUS', language));
-      },
+      moveOnTap('options', 'BACK', language),
+      moveOnTap('options', 'HAPUS', language),
       (f) => {
         if (!f.tapped('OK')) return;
         f.app.globals.set('ksticker', f.text('ketikKS'));

@@ -3,6 +3,7 @@ import { defineScene, type AppScene } from '../app/context';
 import { entry, stills, text, tiled } from '../app/objects';
 import type { PictureName } from '../app/pictures';
 import { moveTarget, type Language } from '../app/scenes';
+import { moveOnTap } from './moves';
 import { closeOnTouchElsewhere, fields, openOnTap, showAndLimit } from '../entry/fields';
 import { houseAdObjects, houseAdPlacement, houseAdRule } from '../ads/houseAd';
 
@@ -61,9 +62,7 @@ function paperScene(language: Language): AppScene {
         f.app.ads.loadInterstitial();
         f.replaceScene(moveTarget('paper', 'OK', language));
       },
-      (f) => {
-        if (f.tapped('Cek')) f.replaceScene(moveTarget('paper', 'Cek', language));
-      },
+      moveOnTap('paper', 'Cek', language),
       openOnTap(width),
       openOnTap(length),
       openOnTap(margin),

@@ -5,7 +5,8 @@ import { defineScene, type AppFrame, type AppScene } from '../app/context';
 import type { Globals, VariableName } from '../app/globals';
 import { stills, text, tiled } from '../app/objects';
 import type { PictureName } from '../app/pictures';
-import { moveTarget, type Language } from '../app/scenes';
+import type { Language } from '../app/scenes';
+import { moveOnTap } from './moves';
 
 interface Box {
   readonly x: number;
@@ -119,21 +120,15 @@ export function resultsScene(variant: ResultsVariant, language: Language): AppSc
       { object: 'Keluar', ...Keluar },
     ],
     rules: [
-      (f) => {
-        if (f.tapped('ulangi')) f.replaceScene(moveTarget(variant.screen, 'ulangi', language));
-      },
+      moveOnTap(variant.screen, 'ulangi', language),
       (f) => {
         if (f.tapped('Keluar')) f.stop();
       },
       (f) => {
         if (f.isFirst) firstFrame(f);
       },
-      (f) => {
-        if (f.tapped('back')) f.replaceScene(moveTarget(variant.screen, 'back', language));
-      },
-      (f) => {
-        if (f.tapped('UBAH')) f.replaceScene(moveTarget(variant.screen, 'UBAH', language));
-      },
+      moveOnTap(variant.screen, 'back', language),
+      moveOnTap(variant.screen, 'UBAH', language),
     ],
   });
 }

@@ -4,6 +4,7 @@ import { defineScene, type AppScene } from '../app/context';
 import { entry, stills, text, tiled } from '../app/objects';
 import type { PictureName } from '../app/pictures';
 import { moveTarget, type Language } from '../app/scenes';
+import { moveOnTap } from './moves';
 import { closeOnTouchElsewhere, fields, openOnTap, showAndLimit } from '../entry/fields';
 import { houseAdObjects, houseAdPlacement, houseAdRule } from '../ads/houseAd';
 
@@ -66,17 +67,13 @@ function stickerScene(language: Language): AppScene {
         // Still in this frame, before the move takes effect: the next screen sees final counts.
         correctCounts(globals);
       },
-      (f) => {
-        if (f.tapped('HAPUS')) f.replaceScene(moveTarget('sticker', 'HAPUS', language));
-      },
+      moveOnTap('sticker', 'HAPUS', language),
       openOnTap(width),
       openOnTap(length),
       openOnTap(gap),
       closeOnTouchElsewhere(fields.sticker),
       houseAdRule(houseAd.object),
-      (f) => {
-        if (f.tapped('back')) f.replaceScene(moveTarget('sticker', 'back', language));
-      },
+      moveOnTap('sticker', 'back', language),
     ],
   });
 }
