@@ -5,8 +5,8 @@ import type { LiveScene } from '../../runtime/scene';
 import type { Renderer } from './renderer';
 
 const frameInterval = 1000 / 60;
-// Displays tick a little early or late; a frame due within this margin runs now.
-const tolerance = 1.5;
+// Display ticks come a little early or late; a frame due within this margin runs now.
+const tolerance = 1;
 
 /** What the loop needs of the runtime. */
 export interface FrameRunner {
@@ -20,6 +20,8 @@ export interface FrameRunner {
 
 export class FrameLoop {
   private lastFrame = performance.now();
+  /** When the next frame is due; frames keep to a 60-a-second schedule on faster displays. */
+  private nextFrame = 0;
   private request = 0;
   private running = false;
   private drawnOnce = false;
@@ -33,6 +35,7 @@ export class FrameLoop {
   start(): void {
     this.running = true;
     this.lastFrame = performance.now();
+    this.nextFrame = this.lastFrame;
     this.request = requestAnimationFrame(this.tick);
   }
 
@@ -58,13 +61,17 @@ export class FrameLoop {
   private readonly tick = (now: number): void => {
     if (!this.running) return;
     this.request = requestAnimationFrame(this.tick);
-    if (now - this.lastFrame < frameInterval - tolerance) return;
+    if (now < this.nextFrame - tolerance) return;
     this.runFrame(now);
   };
 
   private runFrame(now: number): void {
     const seconds = Math.max(0, now - this.lastFrame) / 1000;
     this.lastFrame = now;
+    this.nextFrame += frameInterval;
+    // After a pause (a hidden page, a frame run from an input handler) the schedule restarts.
+    if (this.nextFrame < now || this.nextFrame > now + frameInterval)
+      this.nextFrame = now + frameInterval;
     this.runtime.frame(seconds);
     if (this.runtime.stopped) {
       this.running = false;
