@@ -10,6 +10,7 @@ import type { AdActions, AppContext, AppScene } from './context';
 import { Globals } from './globals';
 import { pictures, type PictureName } from './pictures';
 import { sceneList, type SceneName } from './scenes';
+import { settings } from './settings';
 
 export type App = Runtime<SceneName, AppContext>;
 
@@ -36,5 +37,6 @@ export function createApp(options: AppOptions): App {
     app: { globals: new Globals(), ads: options.ads },
     pictureSizes: (picture) => pictures[picture as PictureName],
     keyboard: options.keyboard ?? new Keyboard(),
+    minFramesPerSecond: settings.minFramesPerSecond,
   });
 }

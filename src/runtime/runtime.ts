@@ -43,10 +43,9 @@ export interface RuntimeOptions<N extends string, A> {
   readonly app: A;
   readonly pictureSizes: PictureSizes;
   readonly keyboard?: Keyboard;
+  /** Elapsed time per frame is capped, as if the frame rate never fell below this. */
+  readonly minFramesPerSecond?: number;
 }
-
-/** Elapsed time per frame is capped, as if the frame rate never fell below 20 per second. */
-export const longestFrameSeconds = 1 / 20;
 
 export class Runtime<N extends string, A> {
   readonly pointer = new PointerRecorder();
@@ -83,7 +82,8 @@ export class Runtime<N extends string, A> {
     if (this.isStopped) return;
     const pointer = this.pointer.takeSnapshot();
     const scene = this.current;
-    if (!scene.isFirstFrame) scene.advance(Math.min(Math.max(seconds, 0), longestFrameSeconds));
+    const longest = 1 / (this.options.minFramesPerSecond ?? 20);
+    if (!scene.isFirstFrame) scene.advance(Math.min(Math.max(seconds, 0), longest));
     const context = new FrameContext<N, A>(this, scene, pointer);
     for (const rule of this.definition(scene.name).rules) rule(context);
     scene.isFirstFrame = false;

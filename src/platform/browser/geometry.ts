@@ -1,3 +1,5 @@
+import { settings } from '../../app/settings';
+
 // Where the 480 by 854 layout lands on the screen. The canvas keeps 854 units of height
 // and adapts its width to the screen; on screens narrower than the layout (today's tall
 // phones) it keeps the whole 480 units of width and grows in height instead, so nothing
@@ -18,8 +20,8 @@ export interface Geometry {
   readonly pixelHeight: number;
 }
 
-export const layoutWidth = 480;
-export const layoutHeight = 854;
+export const layoutWidth = settings.canvas.width;
+export const layoutHeight = settings.canvas.height;
 
 export function fitCanvas(cssWidth: number, cssHeight: number, devicePixelRatio: number): Geometry {
   const width = Math.max(1, cssWidth);

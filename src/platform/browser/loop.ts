@@ -1,10 +1,11 @@
 // The frame loop: at most 60 frames a second on any display, and drawing only when
 // something on the screen changed.
+import { settings } from '../../app/settings';
 import type { PointerRecorder } from '../../runtime/input';
 import type { LiveScene } from '../../runtime/scene';
 import type { Renderer } from './renderer';
 
-const frameInterval = 1000 / 60;
+const frameInterval = 1000 / settings.maxFramesPerSecond;
 // Display ticks come a little early or late; a frame due within this margin runs now.
 const tolerance = 1;
 
