@@ -55,6 +55,8 @@ export async function openPhone(
   browser: Browser,
   phone: Phone = phones.classic,
   url: string = baseUrl(),
+  /** Runs in the page before the app's own script. */
+  beforeStart?: () => void,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: phone.width, height: phone.height },
@@ -62,6 +64,7 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
   });
+  if (beforeStart) await context.addInitScript(beforeStart);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

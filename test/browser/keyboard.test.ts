@@ -80,4 +80,40 @@ describe('typing on a phone', () => {
     expect(await label(page, 'mkertasinput')).toBe('0.5');
     await context.close();
   });
+
+  it('moves the screen up so the field being typed into stays above the keyboard', async () => {
+    // Headless Chromium shows no keyboard: stand in for the visual viewport it would shrink.
+    const { page, context } = await openPhone(browser, phones.classic, undefined, () => {
+      const viewport = Object.assign(new EventTarget(), {
+        height: window.innerHeight,
+        offsetTop: 0,
+      });
+      Object.defineProperty(window, 'visualViewport', { value: viewport });
+      (window as unknown as { fakeViewport: typeof viewport }).fakeViewport = viewport;
+    });
+    await touch(page, 'ID');
+    await waitForScene(page, 'lkertas');
+    await touch(page, 'mask3');
+    const shrink = (height: number) =>
+      page.evaluate((to) => {
+        const viewport = (window as unknown as { fakeViewport: EventTarget & { height: number } })
+          .fakeViewport;
+        viewport.height = to;
+        viewport.dispatchEvent(new Event('resize'));
+        const field = document.getElementById('screen')!.getBoundingClientRect();
+        return { transform: document.getElementById('screen')!.style.transform, top: field.top };
+      }, height);
+    const margin = await pagePoint(page, 165, 478); // the middle of the margin field
+    const covered = await shrink(300);
+    expect(covered.transform).toMatch(/^translateY\(-\d+(\.\d+)?px\)$/);
+    // The field's middle now lies above the keyboard's top edge.
+    expect(margin.y + covered.top).toBeLessThan(300);
+    // A field already above the keyboard needs no move, and hiding it puts the screen back.
+    await touch(page, 'mas1');
+    expect((await shrink(450)).transform).toBe('');
+    const elsewhere = await pagePoint(page, 400, 130);
+    await page.touchscreen.tap(elsewhere.x, elsewhere.y);
+    expect((await shrink(640)).transform).toBe('');
+    await context.close();
+  });
 });
