@@ -74,7 +74,7 @@ function addresses(host, port) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const onNetwork = process.argv.includes('--host') || process.env.HOST === '0.0.0.0';
-  const host = onNetwork ? '0.0.0.0' : (process.env.HOST ?? 'localhost');
+  const host = onNetwork ? '0.0.0.0' : 'localhost';
   const port = Number(process.env.PORT ?? 4173);
   const root = fileURLToPath(new URL('../dist/', import.meta.url));
   await serve({ root, host, port });
