@@ -30,6 +30,9 @@ function showStopped(app: App): void {
   const english = app.app.globals.text('lang') === 'en';
   const panel = document.getElementById('stopped') as HTMLElement;
   const button = panel.querySelector('button') as HTMLButtonElement;
+  (panel.querySelector('p') as HTMLElement).textContent = english
+    ? 'The app is closed'
+    : 'Aplikasi ditutup';
   button.textContent = english ? 'Start again' : 'Mulai lagi';
   panel.hidden = false;
   canvas.hidden = true;

@@ -120,6 +120,11 @@ describe.each(runs)('a whole job in $language, typed through the real input', (r
     await touch(page, 'Keluar');
     await page.waitForFunction(() => !document.getElementById('stopped')!.hidden);
     expect((await view(page)).stopped).toBe(true);
+    // The stopped app shows only its way to start again.
+    const screen = await page.evaluate(
+      () => getComputedStyle(document.getElementById('screen')!).display,
+    );
+    expect(screen).toBe('none');
     expect(errors).toEqual([]);
     await context.close();
   });
