@@ -3,7 +3,7 @@
 // they hold whichever results screen started last.
 
 import type { Globals, VariableName } from '../app/globals';
-import { binade, nextDown, nextUp, pow2, TWO_53 } from './floatBits';
+import { binade, pow2, wholeAbove, wholeBelow, wholeBetween } from './floatBits';
 import { roundHalfUp } from './rounding';
 
 export type CostVariant = 'asEntered' | 'turned';
@@ -79,50 +79,26 @@ export function steppedUpSheets(sheets: number, perSheet: number, wanted: number
   return firstWholeEnough(x, enough, wanted / perSheet) + 0;
 }
 
-function up(x: number): number {
-  return x < TWO_53 && x >= -TWO_53 ? x + 1 : nextUp(x);
-}
-
-function down(x: number): number {
-  return x <= TWO_53 && x > -TWO_53 ? x - 1 : nextDown(x);
-}
-
-/** A float integer strictly between lo and hi, halving the gap or, when far apart, its log. */
-function between(lo: number, hi: number): number {
-  if (lo < 0 && hi > 0) return 0;
-  if (hi <= 0) {
-    const m = between(-hi, -lo);
-    return m === m ? -m : m;
-  }
-  const floorLo = lo < 1 ? 1 : lo;
-  let mid =
-    hi > 4 * floorLo + 4
-      ? Math.floor(Math.sqrt(floorLo) * Math.sqrt(hi))
-      : Math.floor(lo / 2 + hi / 2);
-  if (mid <= lo) mid = up(lo);
-  return mid < hi ? mid : NaN;
-}
-
 // The smallest float integer above `start` (which holds too few) that holds enough.
 function firstWholeEnough(start: number, enough: (x: number) => boolean, quotient: number): number {
   let lo = start; // not enough
   let hi: number; // enough
   let guess = Math.ceil(quotient);
-  if (!(guess > lo)) guess = up(lo);
+  if (!(guess > lo)) guess = wholeAbove(lo);
   if (guess === Infinity) guess = Number.MAX_VALUE;
   if (enough(guess)) {
-    const under = down(guess);
+    const under = wholeBelow(guess);
     if (under <= lo || !enough(under)) return guess;
     hi = under;
   } else {
     if (!enough(Number.MAX_VALUE)) return Infinity;
     lo = guess;
-    const next = up(guess);
+    const next = wholeAbove(guess);
     if (enough(next)) return next;
     lo = next;
     hi = Number.MAX_VALUE;
   }
-  for (let mid = between(lo, hi); mid === mid; mid = between(lo, hi)) {
+  for (let mid = wholeBetween(lo, hi); mid === mid; mid = wholeBetween(lo, hi)) {
     if (enough(mid)) hi = mid;
     else lo = mid;
   }

@@ -6,7 +6,7 @@
 // Where the stepping ends this gives the same count; a count below zero is kept as 0.
 
 import { largestFittingExactly } from './fitExact';
-import { nextDown, nextUp, TWO_53 } from './floatBits';
+import { nextDown, TWO_53, wholeAbove, wholeBelow, wholeBetween } from './floatBits';
 
 function fitsRow(n: number, side: number, gap: number, usable: number): boolean {
   return !(n * side + gap * (n - 1) > usable);
@@ -63,25 +63,6 @@ function lowCountsOnly(
   return top >= 1 && fitsRow(1, side, gap, usable) ? 1 : 0;
 }
 
-function above(x: number): number {
-  return x < TWO_53 ? x + 1 : nextUp(x);
-}
-
-function below(x: number): number {
-  return x <= TWO_53 ? x - 1 : nextDown(x);
-}
-
-/** A float integer strictly between lo and hi, halving the gap or, when far apart, its log. */
-function between(lo: number, hi: number): number {
-  const floorLo = lo < 1 ? 1 : lo;
-  let mid =
-    hi > 4 * floorLo + 4
-      ? Math.floor(Math.sqrt(floorLo) * Math.sqrt(hi))
-      : Math.floor(lo / 2 + hi / 2);
-  if (mid <= lo) mid = above(lo);
-  return mid < hi ? mid : NaN;
-}
-
 // Side and gap both ≥ 0: the float sum never falls as the count grows, so the fitting
 // counts are all those up to some point. Start near the exact answer, then bisect.
 function prefixSearch(
@@ -102,7 +83,7 @@ function prefixSearch(
   let hi: number; // does not fit
   if (fits(x)) {
     if (x === top) return base + top;
-    lo = above(x);
+    lo = wholeAbove(x);
     if (!fits(lo)) return base + x;
     if (estimate === Infinity) {
       if (fits(top)) return top;
@@ -110,7 +91,7 @@ function prefixSearch(
     } else hi = estimate - base;
     for (let step = 2, tries = 0; tries < 6; step *= 2, tries++) {
       let probe = lo + step;
-      if (probe <= lo) probe = above(lo);
+      if (probe <= lo) probe = wholeAbove(lo);
       if (probe >= hi) break;
       if (fits(probe)) lo = probe;
       else {
@@ -120,13 +101,13 @@ function prefixSearch(
     }
   } else {
     if (x === 0) return 0;
-    hi = below(x);
+    hi = wholeBelow(x);
     if (fits(hi)) return base + hi;
     if (!fits(0)) return 0;
     lo = 0;
     for (let step = 2, tries = 0; tries < 6; step *= 2, tries++) {
       let probe = hi - step;
-      if (probe >= hi) probe = below(hi);
+      if (probe >= hi) probe = wholeBelow(hi);
       if (probe <= lo) break;
       if (fits(probe)) {
         lo = probe;
@@ -135,7 +116,7 @@ function prefixSearch(
       hi = probe;
     }
   }
-  for (let mid = between(lo, hi); mid === mid; mid = between(lo, hi)) {
+  for (let mid = wholeBetween(lo, hi); mid === mid; mid = wholeBetween(lo, hi)) {
     if (fits(mid)) lo = mid;
     else hi = mid;
   }
@@ -228,7 +209,7 @@ function mixedAboveOne(
     if (fits(hi)) return hi;
     if (!finiteAt(base + 1, side, gap)) return -1;
     let lo = 1;
-    for (let mid = between(lo, hi); mid === mid; mid = between(lo, hi)) {
+    for (let mid = wholeBetween(lo, hi); mid === mid; mid = wholeBetween(lo, hi)) {
       if (finiteAt(base + mid, side, gap)) lo = mid;
       else hi = mid;
     }
@@ -249,7 +230,7 @@ function mixedAboveOne(
       if (cut > hi) break;
       if (fails(cut, hi)) {
         if (cut === 1) return -1;
-        hi = below(cut);
+        hi = wholeBelow(cut);
         break;
       }
     }
@@ -257,7 +238,7 @@ function mixedAboveOne(
   for (let tries = 0; tries < SCAN; tries++) {
     if (fits(hi)) return hi;
     if (hi === 1) return -1;
-    hi = below(hi);
+    hi = wholeBelow(hi);
   }
   // Past the noise at the top, the rest may now be settled by the bound.
   if (fails(1, hi)) return -1;

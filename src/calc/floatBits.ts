@@ -91,3 +91,29 @@ export function toDyadic(x: number): Dyadic {
   const m = BigInt(significand);
   return { m: x < 0 ? -m : m, e };
 }
+
+/** The next float integer above x: x + 1 while that is exact, else the next float. */
+export function wholeAbove(x: number): number {
+  return x < TWO_53 && x >= -TWO_53 ? x + 1 : nextUp(x);
+}
+
+/** The next float integer below x. */
+export function wholeBelow(x: number): number {
+  return x <= TWO_53 && x > -TWO_53 ? x - 1 : nextDown(x);
+}
+
+/** A float integer strictly between lo and hi, halving the gap or, when far apart, its log. */
+export function wholeBetween(lo: number, hi: number): number {
+  if (lo < 0 && hi > 0) return 0;
+  if (hi <= 0) {
+    const m = wholeBetween(-hi, -lo);
+    return m === m ? -m : m;
+  }
+  const floorLo = lo < 1 ? 1 : lo;
+  let mid =
+    hi > 4 * floorLo + 4
+      ? Math.floor(Math.sqrt(floorLo) * Math.sqrt(hi))
+      : Math.floor(lo / 2 + hi / 2);
+  if (mid <= lo) mid = wholeAbove(lo);
+  return mid < hi ? mid : NaN;
+}
