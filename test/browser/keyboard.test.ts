@@ -37,25 +37,21 @@ describe('typing on a phone', () => {
     ).toEqual([true]);
     expect((await view(page)).keyboardShown).toBe(true);
     await page.keyboard.type('29,75');
-    await page.waitForTimeout(100);
-    expect(await label(page, 'LKinput')).toBe('29,7');
+    await expect.poll(() => label(page, 'LKinput')).toBe('29,7');
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
-    await page.waitForTimeout(100);
-    expect(await label(page, 'LKinput')).toBe('29,');
+    await expect.poll(() => label(page, 'LKinput')).toBe('29,');
 
     // Another field: the first closes at the press, the second opens with its own text.
     await touch(page, 'mask2');
     await page.keyboard.type('42');
-    await page.waitForTimeout(100);
-    expect(await label(page, 'pkertasinput')).toBe('42');
+    await expect.poll(() => label(page, 'pkertasinput')).toBe('42');
     expect(await label(page, 'LKinput')).toBe('29,');
 
     const elsewhere = await pagePoint(page, 400, 130);
     await page.touchscreen.tap(elsewhere.x, elsewhere.y);
-    await page.waitForTimeout(100);
+    await expect.poll(async () => (await view(page)).keyboardShown).toBe(false);
     expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('keyboard');
-    expect((await view(page)).keyboardShown).toBe(false);
     const page_ = await page.evaluate(() => ({
       scrollX: window.scrollX,
       scrollY: window.scrollY,
@@ -75,9 +71,8 @@ describe('typing on a phone', () => {
     await touch(page, 'mask3');
     await page.keyboard.type('0.5');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(100);
-    expect((await view(page)).keyboardShown).toBe(false);
-    expect(await label(page, 'mkertasinput')).toBe('0.5');
+    await expect.poll(async () => (await view(page)).keyboardShown).toBe(false);
+    await expect.poll(() => label(page, 'mkertasinput')).toBe('0.5');
     await context.close();
   });
 
