@@ -86,6 +86,8 @@ export class Instance {
   }
 }
 
+const none: readonly Instance[] = [];
+
 export interface SceneLayout<O extends string = string> {
   readonly objects: { readonly [K in O]: SceneObject };
   /** Instances in drawing order, lowest first. */
@@ -95,6 +97,7 @@ export interface SceneLayout<O extends string = string> {
 /** The alive scene's instances; created from the layout when the scene starts. */
 export class LiveScene {
   readonly instances: Instance[];
+  private readonly byName = new Map<string, Instance[]>();
   /** Cleared once its first frame's rules have run. */
   isFirstFrame = true;
   /** Something visible changed since the scene was last drawn. */
@@ -112,14 +115,20 @@ export class LiveScene {
       if (!object) throw new Error(`scene ${name} places ${place.object}, which it does not know`);
       return new Instance(place.object, object, place, z, pictureSizes);
     });
+    // Rules look objects up every frame; index them once, when the scene starts.
+    for (const instance of this.instances) {
+      const list = this.byName.get(instance.name);
+      if (list) list.push(instance);
+      else this.byName.set(instance.name, [instance]);
+    }
   }
 
   /** Every instance of an object; a name the scene does not know is a programming error. */
-  instancesOf(object: string): Instance[] {
+  instancesOf(object: string): readonly Instance[] {
     if (!(object in this.definition.objects)) {
       throw new Error(`scene ${this.name} has no object ${object}`);
     }
-    return this.instances.filter((instance) => instance.name === object);
+    return this.byName.get(object) ?? none;
   }
 
   first(object: string): Instance | undefined {
