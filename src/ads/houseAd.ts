@@ -23,11 +23,6 @@ export function houseAdPlacement(language: Language): InstanceDef<HouseAdName> {
   return { object: names[language], x: 0, y: 788 };
 }
 
-export function houseAd(language: Language) {
-  const name = names[language];
-  return { name, object: houseAdObjects[name], place: houseAdPlacement(language) } as const;
-}
-
 /** A tap on the house ad opens the store page; the scene stays. */
 export function houseAdRule<O extends HouseAdName>(object: O): Rule<O, SceneName, AppContext> {
   return (f) => {

@@ -57,10 +57,6 @@ export class AdLink {
     return this.current;
   }
 
-  get present(): boolean {
-    return this.service !== null;
-  }
-
   /** Starts a load unless one is loading, loaded and not yet shown, or showing. */
   load(): void {
     const service = this.service;

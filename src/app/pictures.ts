@@ -48,8 +48,3 @@ export const pictures = {
 export type PictureName = keyof typeof pictures;
 
 export const pictureNames = Object.keys(pictures) as PictureName[];
-
-/** The source file of a picture: its resource name with the raster extension swapped. */
-export function pictureSource(name: PictureName): string {
-  return `assets/pictures/${name.replace(/\.png$/, '')}.svg`;
-}

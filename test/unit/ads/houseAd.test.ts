@@ -6,7 +6,7 @@ import { pictures, type PictureName } from '../../../src/app/pictures';
 import { sceneList, type Language, type SceneName } from '../../../src/app/scenes';
 import { settings } from '../../../src/app/settings';
 import { createHeadlessAds } from '../../../src/ads/headless';
-import { houseAd, houseAdObjects, houseAdPlacement, houseAdRule } from '../../../src/ads/houseAd';
+import { houseAdObjects, houseAdPlacement, houseAdRule } from '../../../src/ads/houseAd';
 import { Runtime } from '../../../src/runtime/runtime';
 
 const ownPictures: Record<Language, PictureName[]> = {
@@ -40,7 +40,7 @@ describe.each(['id', 'en'] as const)('the house ad of language %s', (language) =
   it('is its own object, at (0, 788) with its picture size', () => {
     const { runtime, name } = start(language);
     const instance = runtime.scene.first(name);
-    expect(houseAd(language)).toMatchObject({ name, object: houseAdObjects[name] });
+    expect(instance?.object).toBe(houseAdObjects[name]);
     expect([instance?.x, instance?.y, instance?.width, instance?.height]).toEqual([
       0, 788, 480, 66,
     ]);
