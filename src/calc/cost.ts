@@ -92,7 +92,6 @@ function firstWholeEnough(start: number, enough: (x: number) => boolean, quotien
     hi = under;
   } else {
     if (!enough(Number.MAX_VALUE)) return Infinity;
-    lo = guess;
     const next = wholeAbove(guess);
     if (enough(next)) return next;
     lo = next;

@@ -1,10 +1,10 @@
-// Debian's Chromium driven by playwright-core, with a phone's viewport and touch.
+// A Chromium (the system's or the packaged one) driven by playwright-core, with a phone's viewport and touch.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from '../../tools/find-chromium.mjs';
+import { chromiumEnvironment, findChromium } from '../../tools/find-chromium.mjs';
 import { serve } from '../../tools/serve.mjs';
 
 export const baseUrl = () => inject('baseUrl');
@@ -22,11 +22,13 @@ export async function serveBuild(
 }
 
 export async function launch(): Promise<Browser> {
-  const executablePath = findChromium();
+  const executablePath = await findChromium();
   if (!executablePath)
     throw new Error('No Chromium: apt-get install -y chromium, or set CHROME_PATH');
+  // Our own flags only: the packaged Chromium's suggested ones turn web security off.
   return chromium.launch({
     executablePath,
+    env: chromiumEnvironment(executablePath) as Record<string, string>,
     args: [
       '--disable-gpu',
       '--disable-quic',
