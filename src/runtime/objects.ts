@@ -7,9 +7,22 @@ export interface Animation<P extends string = string> {
   readonly loop: boolean;
 }
 
+/**
+ * What assistive technology is told of an object's instances: a button, a field (its tap
+ * area, whose current text is shown by the text object `value`), or text to read.
+ */
+export interface Access {
+  readonly role: 'button' | 'field' | 'text';
+  /** The accessible name, in the scene's language. */
+  readonly name: string;
+  /** A field's label object, whose text the field tells. */
+  readonly value?: string;
+}
+
 export interface SpriteObject<P extends string = string> {
   readonly kind: 'sprite';
   readonly animations: readonly Animation<P>[];
+  readonly access?: Access;
 }
 
 export interface TiledObject<P extends string = string> {
@@ -17,6 +30,7 @@ export interface TiledObject<P extends string = string> {
   readonly picture: P;
   /** Lights up while pressed, as buttons and tap areas do; a tiled background does not. */
   readonly pressable: boolean;
+  readonly access?: Access;
 }
 
 export interface TextObject<F extends string = string> {
@@ -27,10 +41,12 @@ export interface TextObject<F extends string = string> {
   readonly color: string;
   /** Drawn smaller, never cut, when the text would overflow its instance's width. */
   readonly shrinkToFit?: boolean;
+  readonly access?: Access;
 }
 
 export interface EntryObject {
   readonly kind: 'entry';
+  readonly access?: Access;
 }
 
 export type SceneObject<P extends string = string, F extends string = string> =
