@@ -3,6 +3,7 @@
 // they hold whichever results screen started last.
 
 import type { Globals, VariableName } from '../app/globals';
+import type { Language } from '../app/scenes';
 import { binade, pow2, wholeAbove, wholeBelow, wholeBetween } from './floatBits';
 import { roundHalfUp } from './rounding';
 
@@ -14,11 +15,20 @@ const variables: Record<CostVariant, readonly [VariableName, VariableName, Varia
 };
 
 /** Stickers per sheet, then sheets and price per sticker by plain rounding. */
-export function computeCostPhaseOne(globals: Globals, variant: CostVariant): void {
+export function computeCostPhaseOne(
+  globals: Globals,
+  variant: CostVariant,
+  _language: Language,
+): void {
   const [across, down, perSheet] = variables[variant];
   globals.set(perSheet, globals.number(across) * globals.number(down));
   globals.set('kkertas', roundHalfUp(globals.number('ksticker') / globals.number(perSheet)));
   globals.set('hbiji', roundHalfUp(globals.number('hkertas') / globals.number(perSheet)));
+}
+
+/** The price per sticker as the results screen shows it. */
+export function pricePerStickerText(globals: Globals, _language: Language): string {
+  return globals.text('hbiji');
 }
 
 /**

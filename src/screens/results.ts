@@ -1,6 +1,11 @@
 // The results screens: stickers per sheet, sheets needed and price per sticker, with a
 // summary of the job. The sheet as entered and the turned sheet share one definition.
-import { computeCostPhaseOne, stepUpSheets, type CostVariant } from '../calc/cost';
+import {
+  computeCostPhaseOne,
+  pricePerStickerText,
+  stepUpSheets,
+  type CostVariant,
+} from '../calc/cost';
 import { defineScene, type AppFrame, type AppScene } from '../app/context';
 import type { Globals, VariableName } from '../app/globals';
 import { stills, text, tiled } from '../app/objects';
@@ -71,10 +76,10 @@ export function resultsScene(variant: ResultsVariant, language: Language): AppSc
   const { UBAH, back, ulangi, Keluar } = variant.buttons;
   const firstFrame = (f: AppFrame<'total' | 'kkertas' | 'hbiji' | 'OR' | 'STIKER' | Line>) => {
     const globals = f.app.globals;
-    computeCostPhaseOne(globals, variant.cost);
+    computeCostPhaseOne(globals, variant.cost, language);
     f.setText('total', globals.text(perSheet));
     // Shown whole: a cut figure would be plainly wrong from five digits on.
-    f.setText('hbiji', globals.text('hbiji'));
+    f.setText('hbiji', pricePerStickerText(globals, language));
     f.setText('kkertas', globals.text('kkertas'));
     const lines = summaryLines(globals, language, variant);
     for (const name of lineNames) f.setText(name, lines[name]);

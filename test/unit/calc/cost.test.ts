@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Globals } from '../../../src/app/globals';
+import type { Language } from '../../../src/app/scenes';
 import {
   computeCostPhaseOne,
   stepUpSheets,
@@ -15,12 +16,13 @@ function results(
   counts: Partial<Record<'hor' | 'ver' | 'horINV' | 'verINV', number>>,
   wanted: string,
   price: string,
+  language: Language = 'id',
 ): { globals: Globals; afterPhaseOne: unknown; increments: number } {
   const globals = new Globals();
   for (const [name, value] of Object.entries(counts)) globals.set(name as 'hor', value);
   globals.set('ksticker', wanted);
   globals.set('hkertas', price);
-  computeCostPhaseOne(globals, variant);
+  computeCostPhaseOne(globals, variant, language);
   const afterPhaseOne = globals.get('kkertas');
   const increments = stepUpSheets(globals, variant);
   return { globals, afterPhaseOne, increments };
