@@ -18,6 +18,7 @@ export default tseslint.config(
         caches: 'readonly',
         fetch: 'readonly',
         URL: 'readonly',
+        Request: 'readonly',
         __FILES__: 'readonly',
       },
     },

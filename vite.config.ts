@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicy } from './tools/security-headers.mjs';
 import { serviceWorker } from './tools/service-worker.mjs';
 
 const publicDir = fileURLToPath(new URL('.build/public', import.meta.url));
@@ -14,9 +15,9 @@ export default defineConfig({
     modulePreload: false,
   },
   plugins: [
+    contentSecurityPolicy(),
     serviceWorker({
       source: fileURLToPath(new URL('src/platform/browser/service-worker.js', import.meta.url)),
-      publicDir,
     }),
   ],
 });

@@ -1,65 +1,50 @@
-// Serves the built app: gzip for text, revalidation for everything, so a phone on a
-// slow network gets small files and a new build is picked up on the next start.
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+// Serves the built app with sirv: the gzip and brotli files written at build time where
+// the browser takes them, revalidation for everything (a new build is seen at the next
+// start), GET and HEAD only, and no fault of a client's that can stop the server.
 import { createServer } from 'node:http';
 import { networkInterfaces } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import sirv from 'sirv';
+import { securityHeaders } from './security-headers.mjs';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
-const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
-
-export function serve({ root, host = 'localhost', port = 4173 }) {
-  const base = normalize(root + sep);
-  const server = createServer(async (request, response) => {
+/** `cacheControl` stands in for another host's caching, for tests of a stale HTTP cache. */
+export function serve({ root, host = 'localhost', port = 4173, cacheControl = 'no-cache' }) {
+  // Looked up per request (sirv's dev mode), so a rebuild while serving is never sent with
+  // the old file's length.
+  const files = sirv(root, { dev: true, etag: true, gzip: true, brotli: true, dotfiles: false });
+  const server = createServer((request, response) => {
+    for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
+    response.setHeader('Cache-Control', cacheControl);
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' });
+      response.end('method not allowed');
+      return;
+    }
+    // sirv pipes a file stream into the response; a client that goes away early must not
+    // leave that stream, and its file descriptor, open, and a read error must not throw.
+    response.once('pipe', (source) => {
+      source.once('error', () => response.destroy());
+      response.once('close', () => source.destroy());
+    });
     try {
-      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-      let file = normalize(join(base, path));
-      if (!file.startsWith(base)) throw new Error('outside');
-      if ((await stat(file).catch(() => null))?.isDirectory()) file = join(file, 'index.html');
-      const info = await stat(file);
-      const type = types[extname(file)] ?? 'application/octet-stream';
-      const tag = `"${info.size.toString(36)}-${info.mtimeMs.toString(36)}"`;
-      const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', ETag: tag };
-      if (request.headers['if-none-match'] === tag) {
-        response.writeHead(304, headers).end();
-        return;
-      }
-      if (
-        compressible.has(extname(file)) &&
-        /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
-      ) {
-        const body = gzipSync(await readFile(file), { level: 9 });
-        response.writeHead(200, {
-          ...headers,
-          'Content-Encoding': 'gzip',
-          'Content-Length': body.length,
-        });
-        response.end(request.method === 'HEAD' ? undefined : body);
-        return;
-      }
-      response.writeHead(200, { ...headers, 'Content-Length': info.size });
-      if (request.method === 'HEAD') response.end();
-      else createReadStream(file).pipe(response);
+      files(request, response, () => {
+        response.writeHead(404, { 'Content-Type': 'text/plain' });
+        response.end('not found');
+      });
     } catch {
-      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
+      response.end();
     }
   });
+  server.on('clientError', (_error, socket) => socket.destroy());
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => resolve(server));
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      // A fault after start (a socket torn down mid-write) is the client's, never fatal.
+      server.on('error', (error) => console.error(`server: ${error.message}`));
+      resolve(server);
+    });
   });
 }
 
@@ -77,6 +62,19 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const host = onNetwork ? '0.0.0.0' : 'localhost';
   const port = Number(process.env.PORT ?? 4173);
   const root = fileURLToPath(new URL('../dist/', import.meta.url));
-  await serve({ root, host, port });
+  const server = await serve({ root, host, port }).catch((error) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    console.error(
+      `Port ${port} is already in use: stop what serves there, or choose another port, e.g. PORT=${port + 1} npm start`,
+    );
+    process.exit(1);
+  });
   for (const address of addresses(host, port)) console.log(`Sticker Sheet Planner: ${address}`);
+  const stop = () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  process.once('SIGHUP', stop);
 }

@@ -12,12 +12,17 @@ export const baseUrl = () => inject('baseUrl');
 /** The built app on a server of its own, for a test that takes the network away. */
 export async function serveBuild(
   root = fileURLToPath(new URL('../../dist', import.meta.url)),
+  cacheControl = 'no-cache',
 ): Promise<{ url: string; close(): Promise<void> }> {
-  const server = (await serve({ root, host: '127.0.0.1', port: 0 })) as Server;
+  const server = (await serve({ root, host: '127.0.0.1', port: 0, cacheControl })) as Server;
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

@@ -12,6 +12,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeServiceWorker } from '../../tools/service-worker.mjs';
 import { launch, openPhone, phones, serveBuild, touch, view, waitForScene } from './chromium';
 
 let browser: Browser;
@@ -31,12 +32,17 @@ function builtFiles(dir: string): string[] {
   });
 }
 
+/** A file changed by hand has no compressed copies of its new self. */
+function dropCompressedCopies(file: string): void {
+  for (const suffix of ['.gz', '.br']) rmSync(`${file}${suffix}`, { force: true });
+}
+
 describe('the installable web app', () => {
   it('precaches every file of the build, whatever its size', () => {
     const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
     const listed = JSON.parse(/const files = (\[.*?\]);/.exec(worker)![1]!) as string[];
     const expected = builtFiles(dist)
-      .filter((file) => file !== 'sw.js' && file !== 'index.html')
+      .filter((file) => file !== 'sw.js' && file !== 'index.html' && !/\.(gz|br)$/.test(file))
       .map((file) => `./${file}`);
     expect([...listed].sort()).toEqual(['./', ...expected].sort());
   });
@@ -56,6 +62,7 @@ describe('the installable web app', () => {
     await touch(page, 'mas1');
     await page.keyboard.type('21');
     const worker = join(copy, 'sw.js');
+    dropCompressedCopies(worker);
     writeFileSync(
       worker,
       readFileSync(worker, 'utf8').replace(/const version = "[^"]*"/, 'const version = "next"'),
@@ -74,6 +81,72 @@ describe('the installable web app', () => {
     await context.close();
     await server.close();
     rmSync(copy, { recursive: true, force: true });
+  });
+
+  describe('on a host whose files may be cached for ten minutes', () => {
+    const template = fileURLToPath(
+      new URL('../../src/platform/browser/service-worker.js', import.meta.url),
+    );
+    const versionOf = (dir: string) =>
+      /const version = "([^"]*)"/.exec(readFileSync(join(dir, 'sw.js'), 'utf8'))![1];
+
+    /**
+     * Installs the build, changes `file` in it as a new build would, and starts the app
+     * again once the new version is waiting; returns what the started app then serves.
+     */
+    async function nextStartAfterChanging(file: string, change: (text: string) => string) {
+      const copy = mkdtempSync(join(tmpdir(), 'sticker-build-'));
+      cpSync(dist, copy, { recursive: true });
+      const server = await serveBuild(copy, 'public, max-age=600');
+      const { page, context } = await openPhone(browser, phones.classic, server.url);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      // The new build: the changed file, and the worker written for it as the build does.
+      const before = versionOf(copy);
+      writeFileSync(join(copy, file), change(readFileSync(join(copy, file), 'utf8')));
+      dropCompressedCopies(join(copy, file));
+      await writeServiceWorker(copy, template);
+      dropCompressedCopies(join(copy, 'sw.js'));
+      const after = versionOf(copy);
+      await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        for (let tries = 0; tries < 100 && !registration.waiting; tries += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      });
+      // The next start: every page of the old version closed, then the app opened again.
+      const next = await context.newPage();
+      await page.close();
+      await next.goto(server.url);
+      await next.waitForFunction(() => 'stickerSheetPlanner' in window);
+      const served = await next.evaluate(
+        async (path) => {
+          const page = document.documentElement.outerHTML;
+          const body = await (await fetch(path)).text();
+          return { page, body };
+        },
+        file === 'index.html' ? './' : file,
+      );
+      await context.close();
+      await server.close();
+      rmSync(copy, { recursive: true, force: true });
+      return { before, after, ...served };
+    }
+
+    it('a build that changes only the page reaches the installed app', async () => {
+      const marker = '<meta name="build" content="the next one" />';
+      const result = await nextStartAfterChanging('index.html', (page) =>
+        page.replace('</head>', `${marker}</head>`),
+      );
+      expect(result.after).not.toBe(result.before);
+      expect(result.page).toContain('the next one');
+    });
+
+    it('a changed file reaches the installed app past the HTTP cache', async () => {
+      const result = await nextStartAfterChanging('pictures.json', (text) => `${text}\n `);
+      expect(result.after).not.toBe(result.before);
+      expect(result.body.endsWith('\n ')).toBe(true);
+    });
   });
 
   it('serves a valid manifest whose icons are all there at their stated sizes', async () => {

@@ -1,12 +1,17 @@
 // Keeps the whole app in a cache, so it starts offline and fast once installed. A new
 // version installs in the background and takes over at the next start of the app, never
-// in the middle of a job. The build fills in the version and the file list.
+// in the middle of a job. The build fills in the version and the file list. Precaching
+// goes past the HTTP cache, so a host's max-age cannot put old files into a new version.
 const version = '__VERSION__';
 const files = __FILES__;
 const cacheName = `sticker-sheet-planner-${version}`;
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(files)));
+  event.waitUntil(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.addAll(files.map((file) => new Request(file, { cache: 'reload' })))),
+  );
 });
 
 self.addEventListener('activate', (event) => {
