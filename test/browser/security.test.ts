@@ -1,0 +1,73 @@
+// The content policy the server and the page carry, over a whole job: nothing the app
+// does is blocked, and the page really is under the policy.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openPhone, phones, touch, waitForScene } from './chromium';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function recordViolations() {
+  const seen: string[] = [];
+  (window as unknown as { violations: string[] }).violations = seen;
+  document.addEventListener('securitypolicyviolation', (event) =>
+    seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+  );
+}
+
+describe('the content security policy', () => {
+  it('blocks nothing over a whole job, and blocks an inline script', async () => {
+    const { page, context, errors } = await openPhone(
+      browser,
+      phones.tall,
+      undefined,
+      recordViolations,
+    );
+    await touch(page, 'EN');
+    await waitForScene(page, 'lkertas-EN');
+    for (const [area, text] of [
+      ['mas1', '21'],
+      ['mask2', '29.7'],
+      ['mask3', '0.5'],
+    ] as const) {
+      await touch(page, area);
+      await page.keyboard.type(text);
+    }
+    await touch(page, 'OK');
+    await waitForScene(page, 'lsticker-EN');
+    for (const [area, text] of [
+      ['mask1', '4'],
+      ['mask2', '6'],
+      ['mask3', '0.2'],
+    ] as const) {
+      await touch(page, area);
+      await page.keyboard.type(text);
+    }
+    await touch(page, 'OK');
+    await waitForScene(page, 'opsi-EN');
+    await touch(page, 'LEWATI');
+    await waitForScene(page, 'total-EN');
+    await touch(page, 'UBAH');
+    await waitForScene(page, 'totalINV-EN');
+    const violations = () =>
+      page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+    expect(await violations()).toEqual([]);
+    expect(errors).toEqual([]);
+    // The policy is in force: an injected inline script is refused.
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.body.append(script);
+    });
+    // Reported once for the header and once for the meta tag.
+    await expect.poll(async () => (await violations()).length).toBeGreaterThan(0);
+    for (const violation of await violations()) expect(violation).toMatch(/^script-src/);
+    expect(await page.evaluate(() => 'inlineRan' in window)).toBe(false);
+    await context.close();
+  });
+});
