@@ -1,6 +1,6 @@
 // The app without a browser, in plain Node, for tests and automation. Input is given in
 // canvas units of the 480 by 854 layout and is seen by the next frame.
-import { createHeadlessAds, type HeadlessAdService } from './ads/headless';
+import { createHeadlessAds, type HeadlessAdService, type HeadlessConsent } from './ads/headless';
 import { createApp, type App } from './app/app';
 import type { Value, VariableName } from './app/globals';
 import type { SceneName } from './app/scenes';
@@ -8,19 +8,24 @@ import type { EditKey } from './runtime/keyboard';
 
 export interface HeadlessOptions {
   readonly adService?: 'present' | 'absent';
+  /** 'asking' starts with the consent platform still to answer; the test answers through `ads`. */
+  readonly consent?: HeadlessConsent;
 }
 
 const frameSeconds = 1 / 60;
 
 export class HeadlessApp {
   private readonly app: App;
-  /** The link's interstitial state and what it passed to the service; counts stay 0 when absent. */
+  /**
+   * The link's interstitial state and what it passed to the service, the consent so far and
+   * whether the next load is personalised; counts stay 0 when absent.
+   */
   readonly ads: HeadlessAdService;
   /** Store page addresses opened so far, oldest first. */
   readonly storePagesOpened: readonly string[];
 
   constructor(options: HeadlessOptions = {}) {
-    const ads = createHeadlessAds(options.adService ?? 'absent');
+    const ads = createHeadlessAds(options.adService ?? 'absent', options.consent);
     this.ads = ads.ads;
     this.storePagesOpened = ads.storePagesOpened;
     this.app = createApp({ ads: ads.actions });

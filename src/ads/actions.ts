@@ -20,5 +20,11 @@ export function createAdActions(
         log.warn('store page not opened', error);
       }
     },
+    privacyOptions: {
+      get required() {
+        return link.consent.privacyOptionsRequired;
+      },
+      open: () => link.openPrivacyOptions(),
+    },
   };
 }

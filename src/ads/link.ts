@@ -1,6 +1,7 @@
 // The link between the app's rules and the ad service. It keeps the one interstitial's
 // state; the rules never read it and never wait for the service.
 import { settings } from '../app/settings';
+import { askingConsent, type Consent } from './consent';
 
 export type InterstitialState = 'none' | 'loading' | 'loaded' | 'showing' | 'failed';
 
@@ -18,9 +19,13 @@ export type ReportListener = (report: AdReport, detail?: unknown) => void;
 
 /** The ad service as the link sees it; a service returns at once and reports later. */
 export interface AdService {
+  /** Until this allows ad requests, the link treats the service as absent. */
+  readonly consent: Consent;
   load(request: InterstitialRequest): void;
   show(): void;
   onReport(listener: ReportListener): void;
+  /** The consent platform's own form for changing the choice. */
+  openPrivacyOptions(): void;
 }
 
 /** Where ad failures go: the developer's console, never the user. */
@@ -44,7 +49,10 @@ const nextState: Record<AdReport, InterstitialState> = {
 export class AdLink {
   private current: InterstitialState = 'none';
 
-  /** A null service means none on this device: every request then does nothing. */
+  /**
+   * A null service means none on this device: every request then does nothing, as it does
+   * while consent allows no ad requests (so a request before consent is settled is not kept).
+   */
   constructor(
     private readonly service: AdService | null,
     private readonly log: DeveloperLog = console,
@@ -57,9 +65,13 @@ export class AdLink {
     return this.current;
   }
 
+  get consent(): Consent {
+    return this.service?.consent ?? askingConsent;
+  }
+
   /** Starts a load unless one is loading, loaded and not yet shown, or showing. */
   load(): void {
-    const service = this.service;
+    const service = this.ready();
     if (!service) return;
     if (this.current === 'loading' || this.current === 'loaded' || this.current === 'showing')
       return;
@@ -75,13 +87,28 @@ export class AdLink {
 
   /** Passed on whatever the state: the service decides what showing nothing means. */
   show(): void {
-    const service = this.service;
+    const service = this.ready();
     if (!service) return;
     try {
       service.show();
     } catch (error) {
       this.log.warn('interstitial show request failed', error);
     }
+  }
+
+  openPrivacyOptions(): void {
+    if (!this.consent.privacyOptionsRequired) return;
+    try {
+      this.service?.openPrivacyOptions();
+    } catch (error) {
+      this.log.warn('privacy options not opened', error);
+    }
+  }
+
+  /** The service, once consent allows it to take requests. */
+  private ready(): AdService | null {
+    const service = this.service;
+    return service?.consent.canRequestAds ? service : null;
   }
 
   private receive(report: AdReport, detail: unknown): void {

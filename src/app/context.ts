@@ -11,6 +11,13 @@ export interface AdActions {
   showInterstitial(): void;
   /** Opens the house ad's store page outside the app; the scene stays as it is. */
   openStorePage(): void;
+  /** The consent platform's way to change the choice later, where it requires one. */
+  readonly privacyOptions?: PrivacyOptions;
+}
+
+export interface PrivacyOptions {
+  readonly required: boolean;
+  open(): void;
 }
 
 export interface AppContext {

@@ -43,6 +43,8 @@ export const pictures = {
   'g3923.png': houseAd,
   'g3900.png': houseAd,
   'g3929.png': houseAd,
+  // The consent platform's privacy options, on the language screen only where required.
+  'privasi.png': { width: 200, height: 60 },
 } as const satisfies Record<string, { width: number; height: number }>;
 
 export type PictureName = keyof typeof pictures;

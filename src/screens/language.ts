@@ -1,17 +1,20 @@
 // The language screen and the splash: each is passed once per run and serves both languages.
 import { defineScene } from '../app/context';
 import { stills, tiled } from '../app/objects';
+import { privacyButtonObjects, privacyButtonPlacement, privacyButtonRules } from '../ads/privacy';
 
 export const languageScene = defineScene({
   objects: {
     NewObject: tiled('NewFile-1-26.png', false),
     ID: tiled('NewFile-1-28.png'),
     EN: tiled('NewFile-1-28.png'),
+    ...privacyButtonObjects,
   },
   layout: [
     { object: 'NewObject', x: 0, y: 0, width: 480, height: 854 },
     { object: 'ID', x: 94, y: 390, width: 140, height: 72 },
     { object: 'EN', x: 251, y: 388, width: 132, height: 68 },
+    privacyButtonPlacement,
   ],
   rules: [
     (f) => {
@@ -24,6 +27,8 @@ export const languageScene = defineScene({
       f.app.globals.set('lang', 'en');
       f.replaceScene('cover');
     },
+    // Not a language rule: the consent platform's privacy options, where it requires them.
+    ...privacyButtonRules,
   ],
 });
 

@@ -111,6 +111,7 @@ describe('failures', () => {
   it('a service that throws on a request does not break the rule, and the next load may try again', () => {
     let calls = 0;
     const throwing: AdService = {
+      consent: { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true },
       load: () => {
         calls += 1;
         throw new Error('bridge gone');
@@ -119,9 +120,12 @@ describe('failures', () => {
         throw new Error('bridge gone');
       },
       onReport: () => {},
+      openPrivacyOptions: () => {
+        throw new Error('bridge gone');
+      },
     };
     const link = new AdLink(throwing, { warn: () => {} });
-    expect(() => [link.load(), link.show(), link.load()]).not.toThrow();
+    expect(() => [link.load(), link.show(), link.load(), link.openPrivacyOptions()]).not.toThrow();
     expect(calls).toBe(2);
     expect(link.state).toBe('failed');
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startHeadless } from '../../../src/headless';
+import { startHeadless, type HeadlessApp, type HeadlessOptions } from '../../../src/headless';
 
 describe('language and splash', () => {
   const languages = [
@@ -41,5 +41,49 @@ describe('language and splash', () => {
     }
     expect(app.scene).toBe('lang');
     expect(app.variable('lang')).toBe('');
+  });
+});
+
+describe('the privacy options button', () => {
+  const cases: [string, HeadlessOptions, (app: HeadlessApp) => void, boolean][] = [
+    ['no ad service (the web app)', {}, () => {}, false],
+    ['consent not required', { adService: 'present' }, () => {}, false],
+    [
+      'consent required without a privacy options entry',
+      { adService: 'present', consent: 'asking' },
+      (app) => app.ads.requireConsent(),
+      false,
+    ],
+    [
+      'a privacy options entry required',
+      { adService: 'present', consent: 'asking' },
+      (app) => {
+        app.ads.requireConsent({ privacyOptions: true });
+        app.ads.grantConsent();
+      },
+      true,
+    ],
+  ];
+  it.each(cases)('with %s: shown %s', (_, options, answer, shown) => {
+    const app = startHeadless(options);
+    app.step();
+    expect(app.animation('privasi')).toBe(0); // clear while the platform is asked
+    answer(app);
+    app.tap('privasi');
+    expect(app.animation('privasi')).toBe(shown ? 1 : 0);
+    expect(app.ads.privacyOptionsOpened).toBe(shown ? 1 : 0);
+    expect([app.scene, app.variable('lang')]).toEqual(['lang', '']);
+  });
+
+  it('leaves the two choices as they were', () => {
+    const app = startHeadless({ adService: 'present', consent: 'asking' });
+    app.ads.requireConsent({ privacyOptions: true });
+    app.step();
+    app.tap('EN');
+    expect([app.scene, app.variable('lang'), app.ads.privacyOptionsOpened]).toEqual([
+      'cover',
+      'en',
+      0,
+    ]);
   });
 });
