@@ -6,6 +6,14 @@ import type { FontName } from './settings';
 
 export const ink = '#1F2A44';
 
+/** A rectangle on the 480 by 854 canvas: its top-left corner, then its size. */
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** A sprite with one still picture per animation, shown as the rules choose. */
 export function stills(...pictures: PictureName[]): SpriteObject<PictureName> {
   return {

@@ -7,6 +7,8 @@ const fullScreen = { width: 480, height: 854 } as const;
 const clear = { width: 8, height: 8 } as const;
 const houseAd = { width: 480, height: 66 } as const;
 const orientation = { width: 64, height: 64 } as const;
+// The paper screen's sheet presets draw their own words: the background leaves their row free.
+const preset = { width: 102, height: 60 } as const;
 
 export const pictures = {
   'NewFile-1-26.png': fullScreen,
@@ -35,6 +37,10 @@ export const pictures = {
   'PORT.png': orientation,
   'LAND-62.png': orientation,
   'LAND-63.png': orientation,
+  'sheet-A4.png': preset,
+  'sheet-A3.png': preset,
+  'sheet-A3plus.png': preset,
+  'sheet-SRA3.png': preset,
   'ad1.png': houseAd,
   'ad2.svg.png': houseAd,
   'ad3.png': houseAd,

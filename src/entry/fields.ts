@@ -2,44 +2,134 @@
 // label showing it, and a tap area over the label that opens the keyboard.
 import type { AppFrame } from '../app/context';
 import type { VariableName } from '../app/globals';
+import type { Box } from '../app/objects';
+import type { PictureName } from '../app/pictures';
+
+export type FieldRole =
+  | 'sheetWidth'
+  | 'sheetLength'
+  | 'sheetMargin'
+  | 'stickerWidth'
+  | 'stickerLength'
+  | 'stickerGap'
+  | 'quantity'
+  | 'sheetPrice';
 
 export interface Field<O extends string = string> {
+  readonly role: FieldRole;
   readonly entry: O;
   readonly label: O;
   readonly area: O;
   /** Characters kept; the keyboard buffer itself is never cut. */
   readonly limit: number;
-  /** Where the screen's OK stores the field's text. */
+  /** Where the screen's OK stores the field's text, in this order. */
   readonly storedIn: readonly VariableName[];
+  /** The tap area's rectangle; the label lies under it. */
+  readonly areaBox: Box;
+  readonly areaPicture: PictureName;
+  readonly labelBox: Box;
 }
 
-function field<const O extends string>(
-  entry: O,
-  label: O,
-  area: O,
-  storedIn: readonly VariableName[],
-  limit = 4,
-): Field<O> {
-  return { entry, label, area, limit, storedIn };
-}
+// Every label is one line of the same size at x 65; only its row changes.
+const labelAt = (y: number): Box => ({ x: 65, y, width: 198, height: 55 });
 
 /** Every field of the app, per screen, in the order of this table. */
 export const fields = {
   paper: [
-    field('ketikLK', 'LKinput', 'mas1', ['lkertas', 'pkertasINV']),
-    field('ketikpkertas', 'pkertasinput', 'mask2', ['pkertas', 'lkertasINV']),
-    field('ketikmkertas', 'mkertasinput', 'mask3', ['mkertas']),
+    {
+      role: 'sheetWidth',
+      entry: 'ketikLK',
+      label: 'LKinput',
+      area: 'mas1',
+      limit: 4,
+      storedIn: ['lkertas', 'pkertasINV'],
+      areaBox: { x: 57, y: 195, width: 216, height: 65 },
+      areaPicture: 'NewFile-1-1.png',
+      labelBox: labelAt(201),
+    },
+    {
+      role: 'sheetLength',
+      entry: 'ketikpkertas',
+      label: 'pkertasinput',
+      area: 'mask2',
+      limit: 4,
+      storedIn: ['pkertas', 'lkertasINV'],
+      areaBox: { x: 69, y: 324, width: 197, height: 67 },
+      areaPicture: 'NewFile-1-7.png',
+      labelBox: labelAt(326),
+    },
+    {
+      role: 'sheetMargin',
+      entry: 'ketikmkertas',
+      label: 'mkertasinput',
+      area: 'mask3',
+      limit: 4,
+      storedIn: ['mkertas'],
+      areaBox: { x: 66, y: 444, width: 198, height: 68 },
+      areaPicture: 'NewFile-1-7.png',
+      labelBox: labelAt(452),
+    },
   ],
   sticker: [
-    field('ketiklsticker', 'lstickerinput', 'mask1', ['lsticker']),
-    field('ketikpsticker', 'pstickerinput', 'mask2', ['psticker']),
-    field('ketikjsticker', 'jstickerinput', 'mask3', ['jsticker']),
+    {
+      role: 'stickerWidth',
+      entry: 'ketiklsticker',
+      label: 'lstickerinput',
+      area: 'mask1',
+      limit: 4,
+      storedIn: ['lsticker'],
+      areaBox: { x: 48, y: 187, width: 221, height: 78 },
+      areaPicture: 'NewFile-1-11-1.png',
+      labelBox: labelAt(201),
+    },
+    {
+      role: 'stickerLength',
+      entry: 'ketikpsticker',
+      label: 'pstickerinput',
+      area: 'mask2',
+      limit: 4,
+      storedIn: ['psticker'],
+      areaBox: { x: 59, y: 317, width: 222, height: 73 },
+      areaPicture: 'NewFile-1-11-1-0.png',
+      labelBox: labelAt(326),
+    },
+    {
+      role: 'stickerGap',
+      entry: 'ketikjsticker',
+      label: 'jstickerinput',
+      area: 'mask3',
+      limit: 4,
+      storedIn: ['jsticker'],
+      areaBox: { x: 64, y: 446, width: 211, height: 67 },
+      areaPicture: 'NewFile-1-11-1-1.png',
+      labelBox: labelAt(452),
+    },
   ],
   options: [
-    field('ketikKS', 'KSinput', 'mas1', ['ksticker']),
-    field('ketikHK', 'HKKinput', 'mask2', ['hkertas'], 5),
+    {
+      role: 'quantity',
+      entry: 'ketikKS',
+      label: 'KSinput',
+      area: 'mas1',
+      limit: 4,
+      storedIn: ['ksticker'],
+      areaBox: { x: 67, y: 189, width: 202, height: 78 },
+      areaPicture: 'NewFile-1-7.png',
+      labelBox: labelAt(201),
+    },
+    {
+      role: 'sheetPrice',
+      entry: 'ketikHK',
+      label: 'HKKinput',
+      area: 'mask2',
+      limit: 5,
+      storedIn: ['hkertas'],
+      areaBox: { x: 64, y: 320, width: 207, height: 76 },
+      areaPicture: 'NewFile-1-7.png',
+      labelBox: labelAt(326),
+    },
   ],
-} as const;
+} as const satisfies Record<string, readonly Field[]>;
 
 function firstCharacters(text: string, count: number): string {
   const characters = Array.from(text);
@@ -70,19 +160,32 @@ export function openOnTap<O extends string>({ entry, area }: Field<O>): (f: AppF
   };
 }
 
+/** The field takes its whole buffer, its keyboard is hidden and the field deactivated. */
+export function closeField<O extends string>(f: AppFrame<O>, { entry }: Field<O>): void {
+  f.closeKeyboard(entry);
+  f.setActive(entry, false);
+}
+
 /**
  * Rule C: a touch that starts (one consumed touch start for all the screen's fields)
- * closes and deactivates every field whose area it does not start on.
+ * closes every field whose area it does not start on.
  */
 export function closeOnTouchElsewhere<O extends string>(
   screenFields: readonly Field<O>[],
 ): (f: AppFrame<O>) => void {
   return (f) => {
     if (!f.takeTouchStart() || !f.isPressed()) return;
-    for (const { entry, area } of screenFields) {
-      if (f.isPointerOver(area)) continue;
-      f.closeKeyboard(entry);
-      f.setActive(entry, false);
-    }
+    for (const field of screenFields) if (!f.isPointerOver(field.area)) closeField(f, field);
   };
+}
+
+/** The screen's OK: each field's text goes, as a text, into the variables its row names. */
+export function storeFields<O extends string>(
+  f: AppFrame<O>,
+  screenFields: readonly Field<O>[],
+): void {
+  for (const { entry, storedIn } of screenFields) {
+    const text = f.text(entry);
+    for (const variable of storedIn) f.app.globals.set(variable, text);
+  }
 }

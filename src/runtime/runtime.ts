@@ -22,6 +22,8 @@ export interface Frame<O extends string, N extends string, A> {
   openKeyboard(entry: O): void;
   closeKeyboard(entry: O): void;
   setActive(entry: O, active: boolean): void;
+  /** Gives a text-entry object this text, and its keyboard buffer the same, as typing it would. */
+  fillEntry(entry: O, text: string): void;
   /** Takes effect after the frame's last rule; the next frame is the new scene's first. */
   replaceScene(scene: N): void;
   /** Takes effect after the frame's last rule. */
@@ -199,6 +201,13 @@ class FrameContext<N extends string, A> implements Frame<string, N, A> {
 
   setActive(entry: string, active: boolean): void {
     for (const state of this.entries(entry)) state.active = active;
+  }
+
+  fillEntry(entry: string, text: string): void {
+    for (const state of this.entries(entry)) {
+      state.text = text;
+      state.buffer = text;
+    }
   }
 
   replaceScene(scene: N): void {

@@ -1,75 +1,99 @@
-// The paper screen: the sheet's width, length and edge margin.
-import { defineScene, type AppScene } from '../app/context';
-import { entry, stills, text, tiled } from '../app/objects';
+// The paper screen: the sheet's width, length and edge margin, or one of the sheets
+// print shops keep in stock.
 import type { PictureName } from '../app/pictures';
-import { moveTarget, type Language } from '../app/scenes';
-import { moveOnTap } from './moves';
-import { closeOnTouchElsewhere, fields, openOnTap, showAndLimit } from '../entry/fields';
-import { houseAdObjects, houseAdPlacement, houseAdRule } from '../ads/houseAd';
+import { fields } from '../entry/fields';
+import { screenTable, twinScenes, type Button } from './builder';
 
-const twins: Record<Language, { background: PictureName }> = {
-  id: { background: 'g4746.png' },
-  en: { background: 'g35622.png' },
-};
+type PresetRole = 'presetA4' | 'presetA3' | 'presetA3plus' | 'presetSRA3';
 
-const [width, length, margin] = fields.paper;
-const label = (initialText: string) => text('Poppins-SemiBold', 50, initialText);
+// Sheet sizes in cm, typed as a user would type them.
+const presets: readonly {
+  role: PresetRole;
+  sheet: string;
+  width: string;
+  length: string;
+  picture: PictureName;
+}[] = [
+  { role: 'presetA4', sheet: 'A4', width: '21', length: '29.7', picture: 'sheet-A4.png' },
+  { role: 'presetA3', sheet: 'A3', width: '29.7', length: '42', picture: 'sheet-A3.png' },
+  { role: 'presetA3plus', sheet: 'A3+', width: '32', length: '48', picture: 'sheet-A3plus.png' },
+  { role: 'presetSRA3', sheet: 'SRA3', width: '32', length: '45', picture: 'sheet-SRA3.png' },
+];
 
-function paperScene(language: Language): AppScene {
-  const houseAd = houseAdPlacement(language);
-  return defineScene({
-    objects: {
-      bg: stills(twins[language].background),
-      ketikLK: entry(),
-      ketikpkertas: entry(),
-      ketikmkertas: entry(),
-      LKinput: label('0'),
-      pkertasinput: label('0'),
-      mkertasinput: label('0\n'),
-      mas1: tiled('NewFile-1-1.png'),
-      mask2: tiled('NewFile-1-7.png'),
-      mask3: tiled('NewFile-1-7.png'),
-      OK: tiled('NewFile-1-3-1-0-1-0.png'),
-      Cek: tiled('NewFile-1-16.png'),
-      ...houseAdObjects,
+// A row between the title and the first field, where no field or button lies; each
+// button is as tall as a comfortable tap.
+const presetButtons = presets.map(
+  ({ role, width, length, picture }, index): Button<PresetRole> => ({
+    role,
+    object: role,
+    picture,
+    box: { x: 24 + index * 110, y: 98, width: 102, height: 60 },
+    fills: { sheetWidth: width, sheetLength: length },
+  }),
+);
+
+const presetNames = Object.fromEntries(
+  presets.map(({ role, sheet, width, length }) => [role, `${sheet}, ${width} × ${length} cm`]),
+) as Record<PresetRole, string>;
+
+const paper = screenTable({
+  background: { object: 'bg' },
+  fields: fields.paper,
+  buttons: [
+    {
+      role: 'confirm',
+      object: 'OK',
+      picture: 'NewFile-1-3-1-0-1-0.png',
+      box: { x: 282, y: 660, width: 159, height: 77 },
+      storesFields: true,
+      does: (f) => f.app.ads.loadInterstitial(),
+      leadsTo: 'sticker',
     },
-    layout: [
-      { object: 'ketikLK', x: -300, y: 0 },
-      { object: 'ketikpkertas', x: -300, y: 0 },
-      { object: 'ketikmkertas', x: -300, y: 0 },
-      { object: 'bg', x: 0, y: 0 },
-      { object: 'pkertasinput', x: 65, y: 326, width: 198, height: 55 },
-      { object: 'OK', x: 282, y: 660, width: 159, height: 77 },
-      { object: 'LKinput', x: 65, y: 201, width: 198, height: 55 },
-      { object: 'Cek', x: 23, y: 670, width: 110, height: 58 },
-      { object: 'mkertasinput', x: 65, y: 452, width: 198, height: 55 },
-      { object: 'mask2', x: 69, y: 324, width: 197, height: 67 },
-      { object: 'mask3', x: 66, y: 444, width: 198, height: 68 },
-      { object: 'mas1', x: 57, y: 195, width: 216, height: 65 },
-      houseAd,
-    ],
-    rules: [
-      showAndLimit(fields.paper),
-      (f) => {
-        if (!f.tapped('OK')) return;
-        const globals = f.app.globals;
-        globals.set('lkertas', f.text('ketikLK'));
-        globals.set('pkertas', f.text('ketikpkertas'));
-        globals.set('mkertas', f.text('ketikmkertas'));
-        // The turned sheet is as wide as the typed length and as long as the typed width.
-        globals.set('lkertasINV', f.text('ketikpkertas'));
-        globals.set('pkertasINV', f.text('ketikLK'));
-        f.app.ads.loadInterstitial();
-        f.replaceScene(moveTarget('paper', 'OK', language));
-      },
-      moveOnTap('paper', 'Cek', language),
-      openOnTap(width),
-      openOnTap(length),
-      openOnTap(margin),
-      closeOnTouchElsewhere(fields.paper),
-      houseAdRule(houseAd.object),
-    ],
-  });
-}
+    {
+      role: 'clear',
+      object: 'Cek',
+      picture: 'NewFile-1-16.png',
+      box: { x: 23, y: 670, width: 110, height: 58 },
+      leadsTo: 'paper',
+    },
+    ...presetButtons,
+  ],
+  houseAd: true,
+  // A preset fills the fields before they are shown, so its figures show at once.
+  rules: [
+    ...presets.map(({ role }) => role),
+    'show',
+    'confirm',
+    'clear',
+    'open',
+    'close',
+    'houseAd',
+  ],
+});
 
-export const paperScenes = { lkertas: paperScene('id'), 'lkertas-EN': paperScene('en') };
+export const paperScenes = twinScenes('paper', paper, {
+  id: {
+    background: 'g4746.png',
+    title: 'Ukuran kertas',
+    names: {
+      sheetWidth: 'Lebar kertas',
+      sheetLength: 'Panjang kertas',
+      sheetMargin: 'Margin tepi',
+      confirm: 'OK',
+      clear: 'Hapus',
+      ...presetNames,
+    },
+  },
+  en: {
+    background: 'g35622.png',
+    title: 'Paper size',
+    names: {
+      sheetWidth: 'Sheet width',
+      sheetLength: 'Sheet length',
+      sheetMargin: 'Edge margin',
+      confirm: 'OK',
+      clear: 'Clear',
+      ...presetNames,
+    },
+  },
+});

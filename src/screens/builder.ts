@@ -1,0 +1,239 @@
+// Every screen is a table: its fields, buttons and shown objects with their roles and
+// boxes, its words and accessible names per language, and the order of its rules. This
+// builder turns a table into a scene. Code speaks of roles (`sheetWidth`, `clear`);
+// objects keep their designed names (`mas1`, `Cek`), which tests and automation use.
+import { houseAdObjects, houseAdPlacement, houseAdRule } from '../ads/houseAd';
+import type { AppFrame, AppScene } from '../app/context';
+import { entry, stills, tiled, text, type Box } from '../app/objects';
+import type { PictureName } from '../app/pictures';
+import { sceneOf, twins, type Language, type Screen } from '../app/scenes';
+import {
+  closeField,
+  closeOnTouchElsewhere,
+  openOnTap,
+  showAndLimit,
+  storeFields,
+  type Field,
+  type FieldRole,
+} from '../entry/fields';
+import type { Access, InstanceDef, SceneObject } from '../runtime/objects';
+
+export type Action = (f: AppFrame<string>) => void;
+
+/** Placement of a shown object: a size only where the layout sets one. */
+export type Place = Omit<InstanceDef, 'object'>;
+
+export interface Button<R extends string = string> {
+  readonly role: R;
+  readonly object: string;
+  readonly picture: PictureName;
+  readonly box: Box;
+  /** The screen a tap leads to, in the scene's language. */
+  readonly leadsTo?: Screen;
+  // A tap runs, in this order: storesFields, fills, does, the move to leadsTo, afterMove.
+  /** The screen's OK: every field's text into the variables its row names. */
+  readonly storesFields?: true;
+  /** Fills these fields as typing would, and closes every keyboard; other fields keep their text. */
+  readonly fills?: Partial<Record<FieldRole, string>>;
+  readonly does?: Action;
+  /** Still in the frame of the tap: after the move is asked for, before it takes effect. */
+  readonly afterMove?: Action;
+}
+
+/** An object the screen shows that is neither a field nor a button. */
+export interface Shown<R extends string = string> {
+  readonly role: R;
+  readonly object: string;
+  readonly is: SceneObject;
+  readonly place: Place;
+  /** Read out to assistive technology, under its name for the language. */
+  readonly readable?: true;
+}
+
+export interface Words<N extends string = string> {
+  readonly background: PictureName;
+  /** The screen's title, as its background picture shows it. */
+  readonly title: string;
+  /** The accessible name of every field, button and readable object, by role. */
+  readonly names: Readonly<Record<N, string>>;
+}
+
+// The house ad's pictures say the same.
+const houseAdNames: Record<Language, string> = {
+  id: 'Aplikasi lain dari kami',
+  en: 'More apps from us',
+};
+
+/** What the rules do, in their order: a button's role is the rule for a tap on it. */
+export type Step<R extends string> =
+  | R
+  /** Rule A of the fields: labels shown, then texts cut. */
+  | 'show'
+  /** Rule B for every field, in the table's order. */
+  | 'open'
+  /** Rule C. */
+  | 'close'
+  | 'houseAd'
+  | Action;
+
+export interface ScreenTable<R extends string = string, F extends FieldRole = FieldRole> {
+  /** The background: a sprite at (0, 0), or a tiled picture filling a box. */
+  readonly background?: { readonly object: string; readonly tiled?: Box };
+  readonly fields?: readonly (Field<string> & { readonly role: F })[];
+  /** The order in which rule A sets the labels, where it is not the fields' order. */
+  readonly labelOrder?: readonly F[];
+  readonly shows?: readonly Shown<R>[];
+  readonly buttons?: readonly Button<R>[];
+  /** The house ad along the bottom edge, on top of everything. */
+  readonly houseAd?: true;
+  readonly rules: readonly Step<NoInfer<R>>[];
+}
+
+/** Checks a table's roles as it is written: a role without a name is a compile error. */
+export function screenTable<const R extends string = never, const F extends FieldRole = never>(
+  table: ScreenTable<R, F>,
+): ScreenTable<R, F> {
+  return table;
+}
+
+function accessOf(kind: Access['role'], name: string | undefined, role: string): Access {
+  if (name === undefined) throw new Error(`no accessible name for ${role}`);
+  return { role: kind, name };
+}
+
+/**
+ * One scene of a table: its objects, the layout in drawing order (background, fields'
+ * entries, labels and tap areas, shown objects, buttons, the house ad on top) and its
+ * rules in the table's order. A language is needed for moves and the house ad.
+ */
+export function buildScene<R extends string, F extends FieldRole>(
+  table: ScreenTable<R, F>,
+  words: Words<R | F>,
+  language?: Language,
+): AppScene {
+  const names = words.names as Readonly<Record<string, string>>;
+  const objects: Record<string, SceneObject> = {};
+  const layout: InstanceDef[] = [];
+  const add = (object: string, is: SceneObject, place: Place) => {
+    if (object in objects) throw new Error(`two objects named ${object}`);
+    objects[object] = is;
+    layout.push({ object, ...place });
+  };
+
+  const background = table.background;
+  if (background) {
+    // Read as the screen's title: the background carries the screen's words.
+    const access: Access = { role: 'text', name: words.title };
+    const is = background.tiled ? tiled(words.background, false) : stills(words.background);
+    add(background.object, { ...is, access }, background.tiled ?? { x: 0, y: 0 });
+  }
+  const fields = table.fields ?? [];
+  // The fields themselves draw nothing and lie off the canvas.
+  for (const field of fields) add(field.entry, entry(), { x: -300, y: 0 });
+  for (const { entry: fieldEntry, label, area, limit, labelBox } of fields) {
+    const look = { entry: fieldEntry, area, limit };
+    add(label, { ...text('Poppins-SemiBold', 50, '0'), field: look }, labelBox);
+  }
+  for (const field of fields) {
+    const access: Access = {
+      ...accessOf('field', names[field.role], field.role),
+      value: field.label,
+    };
+    add(field.area, { ...tiled(field.areaPicture), access }, field.areaBox);
+  }
+  for (const shown of table.shows ?? []) {
+    const is = shown.readable
+      ? { ...shown.is, access: accessOf('text', names[shown.role], shown.role) }
+      : shown.is;
+    add(shown.object, is, shown.place);
+  }
+  for (const button of table.buttons ?? []) {
+    const access = accessOf('button', names[button.role], button.role);
+    add(button.object, { ...tiled(button.picture), access }, button.box);
+  }
+  const adLanguage = table.houseAd ? need(language, 'a house ad') : null;
+  const houseAd = adLanguage ? houseAdPlacement(adLanguage) : null;
+  if (adLanguage && houseAd) {
+    const access: Access = { role: 'button', name: houseAdNames[adLanguage] };
+    add(houseAd.object, { ...houseAdObjects[houseAd.object], access }, houseAd);
+  }
+
+  const buttons = new Map<string, Button>((table.buttons ?? []).map((item) => [item.role, item]));
+  const rules = table.rules.map((step): Action => {
+    if (typeof step === 'function') return step;
+    switch (step) {
+      case 'show': {
+        const labelOrder = table.labelOrder?.map((role) => fieldOf(fields, role));
+        return showAndLimit(fields, labelOrder);
+      }
+      case 'open': {
+        const opens = fields.map((field) => openOnTap(field));
+        return (f) => {
+          for (const open of opens) open(f);
+        };
+      }
+      case 'close':
+        return closeOnTouchElsewhere(fields);
+      case 'houseAd':
+        if (!houseAd) throw new Error('a house-ad rule without a house ad');
+        return houseAdRule(houseAd.object) as Action;
+      default: {
+        const button = buttons.get(step);
+        if (!button) throw new Error(`no button with the role ${step}`);
+        return tapRule(button, fields, language);
+      }
+    }
+  });
+
+  return { objects, layout, rules } as unknown as AppScene;
+}
+
+function need(language: Language | undefined, what: string): Language {
+  if (!language) throw new Error(`${what} needs the scene's language`);
+  return language;
+}
+
+function fieldOf(fields: readonly Field<string>[], role: FieldRole): Field<string> {
+  const field = fields.find((candidate) => candidate.role === role);
+  if (!field) throw new Error(`no field with the role ${role}`);
+  return field;
+}
+
+function tapRule(
+  button: Button,
+  fields: readonly Field<string>[],
+  language: Language | undefined,
+): Action {
+  const target = button.leadsTo && sceneOf(button.leadsTo, need(language, 'a move'));
+  const fills = Object.entries(button.fills ?? {}).map(
+    ([role, typed]) => [fieldOf(fields, role as FieldRole), typed] as const,
+  );
+  return (f) => {
+    if (!f.tapped(button.object)) return;
+    if (button.storesFields) storeFields(f, fields);
+    if (fills.length > 0) {
+      // A release that began on a field's own area has left that keyboard open.
+      for (const field of fields) closeField(f, field);
+      for (const [field, typed] of fills) f.fillEntry(field.entry, typed);
+    }
+    button.does?.(f);
+    if (target) f.replaceScene(target);
+    button.afterMove?.(f);
+  };
+}
+
+/** The twin scenes of a screen, by scene name, each with its language's words. */
+export function twinScenes<S extends Screen, R extends string, F extends FieldRole>(
+  screen: S,
+  table: ScreenTable<R, F>,
+  words: Record<Language, Words<R | F>>,
+): Record<(typeof twins)[S][Language], AppScene> {
+  const scene = (language: Language) => [
+    twins[screen][language],
+    buildScene(table, words[language], language),
+  ];
+  return Object.fromEntries([scene('id'), scene('en')]) as Record<
+    (typeof twins)[S][Language],
+    AppScene
+  >;
+}
