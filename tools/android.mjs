@@ -1,18 +1,45 @@
-// Makes the Android shell ours after `cap add` or `cap sync`: name, version, portrait
-// orientation, launcher icons, splash, and the ad service's application identifier.
+// Builds the web app into the Android shell and makes the shell ours: name, version,
+// portrait orientation, launcher icons, splash, and the ad service's application
+// identifier. With --release it first refuses the ad vendor's published test identifiers.
 import { Resvg } from '@resvg/resvg-js';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { buildAndroidIcons, ink } from './icons.mjs';
+import { loadEnv } from 'vite';
+import { adaptiveIconXml, buildAndroidIcons, ink } from './icons.mjs';
 import { buildIcon } from './pictures.mjs';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const main = `${root}android/app/src/main/`;
 const res = `${main}res/`;
 
-export async function androidAppId() {
+// Every sample identifier the ad vendor publishes belongs to this one publisher.
+const testPublisher = 'ca-app-pub-3940256099942544';
+
+/** The ad settings a production build sees: the environment, then .env files, then defaults. */
+export async function adSettings(
+  env = { ...loadEnv('production', root, 'VITE_'), ...process.env },
+) {
   const defaults = JSON.parse(await readFile(`${root}src/app/ad-settings.json`, 'utf8'));
-  return process.env.VITE_ADMOB_APP_ID || defaults.androidAppId;
+  return {
+    VITE_ADMOB_APP_ID: env.VITE_ADMOB_APP_ID || defaults.androidAppId,
+    VITE_ADMOB_INTERSTITIAL_ID: env.VITE_ADMOB_INTERSTITIAL_ID || defaults.androidInterstitialId,
+  };
+}
+
+export async function androidAppId() {
+  return (await adSettings()).VITE_ADMOB_APP_ID;
+}
+
+/** What stops a release: each ad setting still at a vendor test value, with what to do. */
+export function releaseProblems(settings) {
+  return Object.entries(settings)
+    .filter(([, value]) => value.startsWith(testPublisher))
+    .map(
+      ([name, value]) =>
+        `${name} is the ad vendor's published test identifier (${value}): ` +
+        `set ${name} to this app's own identifier from the ad service, in the environment or in .env`,
+    );
 }
 
 async function edit(file, change) {
@@ -22,17 +49,22 @@ async function edit(file, change) {
 }
 
 async function writeIcons() {
-  await rm(`${res}mipmap-anydpi-v26`, { recursive: true, force: true });
-  // The template's own artwork goes; legacy icons serve every launcher.
+  // The template's own artwork goes; ours is drawn from the one icon source.
   await rm(`${res}drawable-v24`, { recursive: true, force: true });
   await rm(`${res}drawable/ic_launcher_background.xml`, { force: true });
-  for (const density of ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-    await rm(`${res}mipmap-${density}/ic_launcher_foreground.png`, { force: true });
-  }
   for (const icon of await buildAndroidIcons()) {
     await mkdir(`${res}${icon.file.split('/')[0]}`, { recursive: true });
     await writeFile(res + icon.file, icon.data);
   }
+  await mkdir(`${res}mipmap-anydpi-v26`, { recursive: true });
+  for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    await writeFile(`${res}mipmap-anydpi-v26/${name}`, adaptiveIconXml);
+  }
+  await writeFile(
+    `${res}values/ic_launcher_background.xml`,
+    '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n' +
+      `    <color name="ic_launcher_background">${ink}</color>\n</resources>\n`,
+  );
 }
 
 // The launch screen: the icon on the app's ink, in place of the template's pictures.
@@ -79,4 +111,36 @@ export async function makeAndroidShell() {
   await writeSplash();
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await makeAndroidShell();
+// The shell carries the web build only: the compressed copies are for web servers.
+async function dropCompressedCopies(dir) {
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && /\.(gz|br)$/.test(entry.name)) {
+      await rm(`${entry.parentPath}/${entry.name}`);
+    }
+  }
+}
+
+async function buildShell() {
+  const release = process.argv.includes('--release');
+  if (release) {
+    const problems = releaseProblems(await adSettings());
+    if (problems.length > 0) {
+      console.error(`Release build refused:\n${problems.map((line) => `- ${line}`).join('\n')}`);
+      process.exit(1);
+    }
+  }
+  const run = (command, args) => execFileSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (!process.argv.includes('--shell-only')) {
+    run('npm', ['run', '--silent', 'build']);
+    run('npx', ['cap', 'sync', 'android']);
+  }
+  await dropCompressedCopies(`${main}assets/public`);
+  await makeAndroidShell();
+  console.log(
+    release
+      ? 'Android shell ready for a release: cd android && ./gradlew bundleRelease'
+      : 'Android shell ready (test ad identifiers): cd android && ./gradlew assembleDebug',
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await buildShell();

@@ -81,7 +81,7 @@ export async function unpackPackagedChromium() {
   for (const archive of ['swiftshader.tar.br', 'fonts.tar.br']) {
     const done = join(folder, `.${archive}.done`);
     if (existsSync(done)) continue;
-    const tarFile = join(folder, archive.replace(/\.br$/, ''));
+    const tarFile = join(folder, `${archive.replace(/\.br$/, '')}.${process.pid}`);
     await pipeline(
       createReadStream(join(packaged.bin, archive)),
       createBrotliDecompress(),
@@ -97,7 +97,7 @@ export async function unpackPackagedChromium() {
     `<?xml version="1.0"?>\n<fontconfig>\n  <dir>${join(folder, 'fonts')}</dir>\n` +
       `  <dir>/usr/share/fonts</dir>\n  <cachedir>${join(folder, 'fonts-cache')}</cachedir>\n</fontconfig>\n`,
   );
-  const partial = `${executablePath}.partial`;
+  const partial = `${executablePath}.${process.pid}.partial`;
   await pipeline(
     createReadStream(join(packaged.bin, 'chromium.br')),
     createBrotliDecompress(),

@@ -34,16 +34,59 @@ export async function buildWebIcons() {
   ];
 }
 
-/** Android's launcher icons, one per screen density. */
+// The artwork without its full-bleed background, for the layers and the round icon.
+function artwork(svg) {
+  return svg
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/<rect x="0" y="0" width="512" height="512"[^>]*\/>/, '');
+}
+
+// A round launcher icon: the ink disc with the artwork a little smaller inside it.
+function round(svg) {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">' +
+    `<circle cx="256" cy="256" r="256" fill="${ink}"/>` +
+    `<g transform="translate(41 41) scale(0.84)">${artwork(svg)}</g></svg>`
+  );
+}
+
+// An adaptive icon's foreground is 108 dp square; launchers show at least its central
+// 66 dp circle, so the artwork is fitted inside that, on a clear layer.
+function adaptiveForeground(svg) {
+  const scale = 0.62;
+  const offset = (512 * (1 - scale)) / 2;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">' +
+    `<g transform="translate(${offset} ${offset}) scale(${scale})">${artwork(svg)}</g></svg>`
+  );
+}
+
+/**
+ * Android's launcher icons, one set per screen density: square and round icons for
+ * launchers before Android 8, and the adaptive icon's foreground layer (108 dp) for the
+ * rest, whose background layer is the ink colour.
+ */
 export async function buildAndroidIcons() {
   const svg = await buildIcon();
   const densities = { ldpi: 36, mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
   return Object.entries(densities).flatMap(([density, size]) => {
-    const data = render(svg, size);
-    return ['ic_launcher.png', 'ic_launcher_round.png'].map((name) => ({
-      file: `mipmap-${density}/${name}`,
-      size,
-      data,
-    }));
+    const layer = Math.round((size * 108) / 48);
+    return [
+      { file: `mipmap-${density}/ic_launcher.png`, size, data: render(svg, size) },
+      { file: `mipmap-${density}/ic_launcher_round.png`, size, data: render(round(svg), size) },
+      {
+        file: `mipmap-${density}/ic_launcher_foreground.png`,
+        size: layer,
+        data: render(adaptiveForeground(svg), layer),
+      },
+    ];
   });
 }
+
+export const adaptiveIconXml =
+  '<?xml version="1.0" encoding="utf-8"?>\n' +
+  '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">\n' +
+  '    <background android:drawable="@color/ic_launcher_background"/>\n' +
+  '    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>\n' +
+  '</adaptive-icon>\n';
