@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildFonts } from './fonts.mjs';
 import { buildWebIcons, ink } from './icons.mjs';
 import { buildPictures } from './pictures.mjs';
+import { writePrivacyPage } from './privacy.mjs';
 
 export const resourcesDir = fileURLToPath(new URL('../.build/public/', import.meta.url));
 
@@ -20,6 +21,7 @@ export async function writeResources() {
   const icons = await buildWebIcons();
   for (const icon of icons) await writeFile(resourcesDir + icon.file, icon.data);
   await writeFile(`${resourcesDir}manifest.webmanifest`, JSON.stringify(manifest(icons)));
+  await writePrivacyPage(resourcesDir);
 }
 
 function manifest(icons) {

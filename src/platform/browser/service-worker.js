@@ -31,11 +31,16 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
-  const lookup = request.mode === 'navigate' ? './' : request;
   event.respondWith(
-    caches
-      .open(cacheName)
-      .then((cache) => cache.match(lookup, { ignoreSearch: true }))
-      .then((cached) => cached ?? fetch(request)),
+    caches.open(cacheName).then(async (cache) => {
+      const cached = await cache.match(request, { ignoreSearch: true });
+      if (cached) return cached;
+      // A page the app carries (the privacy page) is its own; any other address opens the app.
+      if (request.mode === 'navigate') {
+        const app = await cache.match('./');
+        if (app) return app;
+      }
+      return fetch(request);
+    }),
   );
 });

@@ -1,0 +1,35 @@
+// Writes the privacy page beside the app's other resources, with its contact filled from
+// the release setting VITE_PRIVACY_CONTACT (default in src/app/ad-settings.json).
+import { readFile, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../', import.meta.url));
+const source = `${root}assets/privacy/`;
+
+export async function privacyContact(environment = process.env) {
+  const defaults = JSON.parse(await readFile(`${root}src/app/ad-settings.json`, 'utf8'));
+  return environment.VITE_PRIVACY_CONTACT || defaults.privacyContact;
+}
+
+const escapes = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escape = (text) => text.replace(/[&<>"']/g, (ch) => escapes[ch]);
+
+/** An e-mail address or a web address as a link; anything else as plain text. */
+export function contactMarkup(contact) {
+  const trimmed = contact.trim();
+  const text = escape(trimmed);
+  if (/^[\w.+$&-]+@[\w-]+(\.[\w-]+)+$/.test(trimmed)) return `<a href="mailto:${text}">${text}</a>`;
+  if (/^https?:\/\/\S+$/.test(trimmed)) return `<a href="${text}">${text}</a>`;
+  return text;
+}
+
+export async function writePrivacyPage(outDir, environment = process.env) {
+  const contact = contactMarkup(await privacyContact(environment));
+  const page = await readFile(`${source}privacy.html`, 'utf8');
+  if (!page.includes('%PRIVACY_CONTACT%')) throw new Error('privacy.html has no contact');
+  await writeFile(
+    `${outDir}privacy.html`,
+    page.replaceAll('%PRIVACY_CONTACT%', () => contact),
+  );
+  await writeFile(`${outDir}privacy.css`, await readFile(`${source}privacy.css`));
+}
