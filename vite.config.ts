@@ -5,11 +5,17 @@ import { serviceWorker } from './tools/service-worker.mjs';
 
 const publicDir = fileURLToPath(new URL('.build/public', import.meta.url));
 
-export default defineConfig({
+// `vite build --mode test` builds in the hooks browser tests and benchmarks use, beside
+// the shipped build rather than over it.
+const testOutDir = '.build/test-dist';
+export const testBuildDir = fileURLToPath(new URL(testOutDir, import.meta.url));
+
+export default defineConfig(({ mode }) => ({
   // The pictures, fonts, icons and manifest made by tools/resources.mjs.
   publicDir,
   base: './',
   build: {
+    outDir: mode === 'test' ? testOutDir : 'dist',
     target: 'es2020',
     assetsInlineLimit: 0,
     modulePreload: false,
@@ -20,4 +26,4 @@ export default defineConfig({
       source: fileURLToPath(new URL('src/platform/browser/service-worker.js', import.meta.url)),
     }),
   ],
-});
+}));

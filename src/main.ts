@@ -1,11 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import type { App } from './app/app';
 import { createDeviceAds } from './ads/device';
+import { createApp, type App } from './app/app';
+import { fonts, settings } from './app/settings';
+import { exposeTestHooks } from './platform/browser/hooks';
 import { startBrowserApp } from './platform/browser/start';
-import { inspect } from './platform/browser/inspect';
+import { Keyboard } from './runtime/keyboard';
 
 const canvas = document.getElementById('screen') as HTMLCanvasElement;
 const input = document.getElementById('keyboard') as HTMLInputElement;
+const loadFailed = document.getElementById('load-failed') as HTMLElement;
 
 const native = Capacitor.isNativePlatform();
 
@@ -45,10 +48,18 @@ function registerServiceWorker(): void {
   navigator.serviceWorker.register('sw.js').catch((error) => console.warn('service worker', error));
 }
 
-startBrowserApp({ canvas, input, ads, onStop: showStopped }).then(({ app, timeFrames }) => {
-  // For browser tests and benchmarks: a read-only view, and frame timing.
-  Object.defineProperty(window, 'stickerSheetPlanner', {
-    value: Object.freeze({ inspect: () => inspect(app), timeFrames }),
-  });
-  registerServiceWorker();
-});
+startBrowserApp({
+  canvas,
+  input,
+  loadFailed,
+  settings: { canvas: settings.canvas, maxFramesPerSecond: settings.maxFramesPerSecond, fonts },
+  createRuntime: (device) => createApp({ ads, keyboard: new Keyboard(device) }),
+  language: (app) => app.app.globals.text('lang'),
+  onStop: showStopped,
+})
+  .then((started) => {
+    // Browser tests and benchmarks reach the app through these; other builds leave them out.
+    if (import.meta.env.MODE === 'test') exposeTestHooks(started);
+    registerServiceWorker();
+  })
+  .catch((error) => console.error('the app could not start', error));

@@ -3,15 +3,18 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { chromiumEnvironment, findChromium } from '../../tools/find-chromium.mjs';
 import { serve } from '../../tools/serve.mjs';
+import { testBuildDir } from '../../vite.config';
 
 export const baseUrl = () => inject('baseUrl');
 
+/** The test build: the shipped one with the hooks that `view` and `waitForScene` use. */
+export const testBuild = testBuildDir;
+
 /** The built app on a server of its own, for a test that takes the network away. */
 export async function serveBuild(
-  root = fileURLToPath(new URL('../../dist', import.meta.url)),
+  root = testBuild,
   cacheControl = 'no-cache',
 ): Promise<{ url: string; close(): Promise<void> }> {
   const server = (await serve({ root, host: '127.0.0.1', port: 0, cacheControl })) as Server;

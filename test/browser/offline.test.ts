@@ -13,7 +13,16 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeServiceWorker } from '../../tools/service-worker.mjs';
-import { launch, openPhone, phones, serveBuild, touch, view, waitForScene } from './chromium';
+import {
+  launch,
+  openPhone,
+  phones,
+  serveBuild,
+  testBuild,
+  touch,
+  view,
+  waitForScene,
+} from './chromium';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,7 +32,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const dist = fileURLToPath(new URL('../../dist', import.meta.url));
+const dist = testBuild;
 
 function builtFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -1,9 +1,7 @@
-import { settings } from '../../app/settings';
-
-// Where the 480 by 854 layout lands on the screen. The canvas keeps 854 units of height
-// and adapts its width to the screen; on screens narrower than the layout (today's tall
-// phones) it keeps the whole 480 units of width and grows in height instead, so nothing
-// near either edge is cut off. The layout is centred either way.
+// Where the layout (480 by 854 units in this app) lands on the screen. The canvas keeps
+// the layout's height and adapts its width to the screen; on screens narrower than the
+// layout (today's tall phones) it keeps the whole width and grows in height instead, so
+// nothing near either edge is cut off. The layout is centred either way.
 
 export interface Geometry {
   /** Canvas size in units. */
@@ -20,10 +18,18 @@ export interface Geometry {
   readonly pixelHeight: number;
 }
 
-export const layoutWidth = settings.canvas.width;
-export const layoutHeight = settings.canvas.height;
+export interface LayoutSize {
+  readonly width: number;
+  readonly height: number;
+}
 
-export function fitCanvas(cssWidth: number, cssHeight: number, devicePixelRatio: number): Geometry {
+export function fitCanvas(
+  layout: LayoutSize,
+  cssWidth: number,
+  cssHeight: number,
+  devicePixelRatio: number,
+): Geometry {
+  const { width: layoutWidth, height: layoutHeight } = layout;
   const width = Math.max(1, cssWidth);
   const height = Math.max(1, cssHeight);
   const tall = width / height < layoutWidth / layoutHeight;

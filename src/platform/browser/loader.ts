@@ -1,6 +1,6 @@
 // Loads every picture and font before the first frame, reporting progress for the
-// loading screen. Fonts are ready before any text is drawn.
-import { fonts, type FontName } from '../../app/settings';
+// loading screen. Fonts are ready before any text is drawn. A failed request is made once
+// more at once; a part that has loaded is kept, so trying again asks only for what failed.
 
 export interface LoadedPicture {
   readonly width: number;
@@ -10,6 +10,8 @@ export interface LoadedPicture {
   readonly clear: boolean;
 }
 
+export type Pictures = Map<string, LoadedPicture>;
+
 interface PictureSource {
   readonly name: string;
   readonly width: number;
@@ -17,43 +19,93 @@ interface PictureSource {
   readonly svg: string;
 }
 
-const drawingElement = /<(path|rect|circle|ellipse|line|polyline|polygon|image|use)\b/;
-
-function fontFile(font: FontName): string {
-  return `fonts/${fonts[font].replace(/\.ttf$/, '.woff2')}`;
+interface PicturesProgress {
+  readonly decoded: number;
+  readonly count: number;
 }
 
-export async function loadResources(
-  onProgress: (fraction: number) => void,
-): Promise<Map<string, LoadedPicture>> {
-  const fontNames = Object.keys(fonts) as FontName[];
-  let done = 0;
-  let total = fontNames.length + 1;
-  const step = () => onProgress(Math.min(1, ++done / total));
+const drawingElement = /<(path|rect|circle|ellipse|line|polyline|polygon|image|use)\b/;
 
-  const fontsReady = Promise.all(
-    fontNames.map(async (font) => {
-      const face = new FontFace(font, `url(${fontFile(font)})`);
-      document.fonts.add(await face.load());
-      step();
-    }),
-  );
+/** A dropped connection or a cut-off download often comes right the second time. */
+async function retriedOnce<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return await request();
+  } catch {
+    return request();
+  }
+}
+
+/** The build writes each font as WOFF2 under fonts/, named as its source file. */
+async function loadFont(family: string, file: string): Promise<FontFace> {
+  const face = new FontFace(family, `url(fonts/${file.replace(/\.[ot]tf$/, '.woff2')})`);
+  return face.load();
+}
+
+async function loadPictures(onProgress: (progress: PicturesProgress) => void): Promise<Pictures> {
   const response = await fetch('pictures.json');
-  if (!response.ok) throw new Error(`pictures: ${response.status}`);
-  const sources = (await response.json()) as PictureSource[];
-  total += sources.length;
-  step();
-  const pictures = new Map<string, LoadedPicture>();
+  if (!response.ok) throw new Error(`pictures.json answered ${response.status}`);
+  const sources: unknown = await response.json();
+  if (!Array.isArray(sources)) throw new Error('pictures.json holds no list of pictures');
+  let decoded = 0;
+  onProgress({ decoded, count: sources.length });
+  const pictures: Pictures = new Map();
   await Promise.all(
-    sources.map(async (source) => {
+    (sources as PictureSource[]).map(async (source) => {
       const image = new Image();
       image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source.svg)}`;
       await image.decode();
       const clear = !drawingElement.test(source.svg);
       pictures.set(source.name, { width: source.width, height: source.height, image, clear });
-      step();
+      decoded += 1;
+      onProgress({ decoded, count: sources.length });
     }),
   );
-  await fontsReady;
   return pictures;
+}
+
+export class ResourceLoader {
+  private readonly parts = new Map<string, Promise<unknown>>();
+
+  /** Font families, each with the name of its source file. */
+  constructor(private readonly fonts: Readonly<Record<string, string>>) {}
+
+  /**
+   * Every picture, with every font added to the page. Rejects once a part has failed
+   * twice; a later call asks again only for the parts that failed.
+   */
+  async load(onProgress: (fraction: number) => void): Promise<Pictures> {
+    const families = Object.keys(this.fonts);
+    let fontsLoaded = 0;
+    let pictures: PicturesProgress = { decoded: 0, count: 0 };
+    let listed = 0;
+    const report = () =>
+      onProgress(
+        (fontsLoaded + listed + pictures.decoded) / (families.length + 1 + pictures.count),
+      );
+    const fontsReady = families.map(async (family) => {
+      const face = await this.part(`font ${family}`, () => loadFont(family, this.fonts[family]!));
+      document.fonts.add(face);
+      fontsLoaded += 1;
+      report();
+    });
+    const picturesReady = this.part('pictures', () =>
+      loadPictures((progress) => {
+        listed = 1;
+        pictures = progress;
+        report();
+      }),
+    );
+    const [loaded] = await Promise.all([picturesReady, Promise.all(fontsReady)]);
+    return loaded;
+  }
+
+  private part<T>(name: string, load: () => Promise<T>): Promise<T> {
+    const loading = this.parts.get(name) as Promise<T> | undefined;
+    if (loading) return loading;
+    const started = retriedOnce(load);
+    this.parts.set(name, started);
+    // Dropped once it has failed twice, so that the next attempt asks again.
+    started.catch(() => this.parts.delete(name));
+    return started;
+  }
 }

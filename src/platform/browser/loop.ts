@@ -1,11 +1,9 @@
-// The frame loop: at most 60 frames a second on any display, and drawing only when
-// something on the screen changed.
-import { settings } from '../../app/settings';
+// The frame loop: at most a set number of frames a second on any display, and drawing
+// only when something on the screen changed.
 import type { PointerRecorder } from '../../runtime/input';
 import type { LiveScene } from '../../runtime/scene';
 import type { Renderer } from './renderer';
 
-const frameInterval = 1000 / settings.maxFramesPerSecond;
 // Display ticks come a little early or late; a frame due within this margin runs now.
 const tolerance = 1;
 
@@ -15,13 +13,21 @@ export interface FrameRunner {
   readonly scene: LiveScene;
   readonly stopped: boolean;
   frame(seconds: number): void;
-  /** Starts the alive scene over from its layout at once. */
-  restartScene(): void;
+}
+
+export interface FrameLoopOptions {
+  readonly maxFramesPerSecond: number;
+  /** While true, frames pass no time, so timed animations hold still (reduced motion). */
+  readonly holdAnimations?: () => boolean;
+  /** After each frame's drawing, and after a redraw: what else mirrors the scene follows it. */
+  readonly afterFrame?: () => void;
+  readonly onStop: () => void;
 }
 
 export class FrameLoop {
+  private readonly frameInterval: number;
   private lastFrame = performance.now();
-  /** When the next frame is due; frames keep to a 60-a-second schedule on faster displays. */
+  /** When the next frame is due; frames keep to their schedule on faster displays. */
   private nextFrame = 0;
   private request = 0;
   private running = false;
@@ -30,8 +36,10 @@ export class FrameLoop {
   constructor(
     private readonly runtime: FrameRunner,
     private readonly renderer: Renderer,
-    private readonly onStop: () => void,
-  ) {}
+    private readonly options: FrameLoopOptions,
+  ) {
+    this.frameInterval = 1000 / options.maxFramesPerSecond;
+  }
 
   start(): void {
     this.running = true;
@@ -43,7 +51,9 @@ export class FrameLoop {
   /** Everything on the screen must be drawn again, as after a resize. */
   redraw(): void {
     this.runtime.scene.changed = true;
-    if (!this.runtime.scene.isFirstFrame) this.drawIfChanged();
+    if (this.runtime.scene.isFirstFrame) return;
+    this.drawIfChanged();
+    this.options.afterFrame?.();
   }
 
   /**
@@ -53,10 +63,6 @@ export class FrameLoop {
    */
   runWaitingFrames(): void {
     while (this.running && this.runtime.pointer.framesWaiting > 0) this.runFrame(performance.now());
-  }
-
-  private restart(): void {
-    this.runtime.restartScene();
   }
 
   private readonly tick = (now: number): void => {
@@ -69,18 +75,19 @@ export class FrameLoop {
   private runFrame(now: number): void {
     const seconds = Math.max(0, now - this.lastFrame) / 1000;
     this.lastFrame = now;
-    this.nextFrame += frameInterval;
+    this.nextFrame += this.frameInterval;
     // After a pause (a hidden page, a frame run from an input handler) the schedule restarts.
-    if (this.nextFrame < now || this.nextFrame > now + frameInterval)
-      this.nextFrame = now + frameInterval;
-    this.runtime.frame(seconds);
+    if (this.nextFrame < now || this.nextFrame > now + this.frameInterval)
+      this.nextFrame = now + this.frameInterval;
+    this.runtime.frame(this.options.holdAnimations?.() ? 0 : seconds);
     if (this.runtime.stopped) {
       this.running = false;
       cancelAnimationFrame(this.request);
-      this.onStop();
+      this.options.onStop();
       return;
     }
     this.drawIfChanged();
+    this.options.afterFrame?.();
   }
 
   private drawIfChanged(): void {
@@ -93,22 +100,5 @@ export class FrameLoop {
       this.drawnOnce = true;
       performance.mark('first-scene-drawn');
     }
-  }
-
-  /**
-   * Times frames of the alive scene, each with its drawing forced, in milliseconds. With
-   * `restart`, each timed frame is the first frame of the scene started over.
-   */
-  timeFrames(count: number, restart: boolean): number[] {
-    const times: number[] = [];
-    for (let index = 0; index < count; index += 1) {
-      if (restart) this.restart();
-      const start = performance.now();
-      this.runtime.frame(1 / 60);
-      this.runtime.scene.changed = true;
-      this.drawIfChanged();
-      times.push(performance.now() - start);
-    }
-    return times;
   }
 }

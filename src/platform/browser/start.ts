@@ -1,37 +1,81 @@
-// Plugs the app into a web page: one canvas, pointer and keyboard input, the frame loop.
-import { createApp, type App } from '../../app/app';
-import type { AdActions } from '../../app/context';
-import { Keyboard } from '../../runtime/keyboard';
-import { fitCanvas, toLayout, type Geometry } from './geometry';
+// Plugs an app into a web page: one canvas, pointer and keyboard input, the frame loop and
+// the accessible layer over the canvas. The page hands the app in; nothing here knows it.
+import type { Keyboard, KeyboardDevice } from '../../runtime/keyboard';
+import { AccessLayer } from './access';
+import { fitCanvas, toLayout, type Geometry, type LayoutSize } from './geometry';
 import { HiddenInputKeyboard } from './keyboard';
-import { loadResources } from './loader';
-import { FrameLoop } from './loop';
+import { ResourceLoader, type Pictures } from './loader';
+import { FrameLoop, type FrameRunner } from './loop';
 import { Renderer } from './renderer';
 
-export interface BrowserAppOptions {
+/** What the platform needs of the runtime it runs. */
+export interface BrowserRuntime extends FrameRunner {
+  readonly keyboard: Keyboard;
+}
+
+export interface BrowserAppSettings {
+  /** The layout's size in canvas units. */
+  readonly canvas: LayoutSize;
+  readonly maxFramesPerSecond: number;
+  /** Font families, each with the name of its source file; loaded before the first frame. */
+  readonly fonts: Readonly<Record<string, string>>;
+}
+
+export interface BrowserAppOptions<R extends BrowserRuntime> {
   readonly canvas: HTMLCanvasElement;
   readonly input: HTMLInputElement;
-  readonly ads: AdActions;
+  /** Shown when loading failed; its button tries again. */
+  readonly loadFailed: HTMLElement;
+  readonly settings: BrowserAppSettings;
+  /** Builds the app's runtime, typing through the platform's keyboard. */
+  readonly createRuntime: (keyboard: KeyboardDevice) => R;
+  /** The language the app speaks, or "" before one is chosen; the page's follows it. */
+  readonly language: (runtime: R) => string;
   /** What the page shows once the app has stopped. */
-  readonly onStop: (app: App) => void;
+  readonly onStop: (runtime: R) => void;
+}
+
+export interface StartedApp<R extends BrowserRuntime> {
+  readonly runtime: R;
+  /** Draws and mirrors the alive scene again at once. */
+  redraw(): void;
 }
 
 // Room kept between the tap on a field and the top of the keyboard, in CSS px: about half
 // a field box and a little air.
 const keyboardMargin = 64;
 
-export interface BrowserApp {
-  readonly app: App;
-  /** Frame times in milliseconds, drawing included; see FrameLoop.timeFrames. */
-  timeFrames(count: number, restart: boolean): number[];
+/** Loads until it succeeds: after a failure the page says so and waits for its button. */
+async function loadPictures(
+  loader: ResourceLoader,
+  renderer: Renderer,
+  canvas: HTMLCanvasElement,
+  panel: HTMLElement,
+): Promise<Pictures> {
+  for (;;) {
+    renderer.drawLoading(0);
+    try {
+      return await loader.load((fraction) => renderer.drawLoading(fraction));
+    } catch (error) {
+      console.warn('loading failed', error);
+      canvas.hidden = true;
+      panel.hidden = false;
+      const button = panel.querySelector('button') as HTMLButtonElement;
+      await new Promise((resolve) => button.addEventListener('click', resolve, { once: true }));
+      panel.hidden = true;
+      canvas.hidden = false;
+    }
+  }
 }
 
-export async function startBrowserApp(options: BrowserAppOptions): Promise<BrowserApp> {
-  const { canvas, input } = options;
+export async function startBrowserApp<R extends BrowserRuntime>(
+  options: BrowserAppOptions<R>,
+): Promise<StartedApp<R>> {
+  const { canvas, input, settings } = options;
   const listeners = new AbortController();
   const signal = listeners.signal;
   const measure = (): Geometry =>
-    fitCanvas(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+    fitCanvas(settings.canvas, window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
   let geometry = measure();
   const renderer = new Renderer(canvas, geometry);
   const placeCanvas = () => {
@@ -39,8 +83,9 @@ export async function startBrowserApp(options: BrowserAppOptions): Promise<Brows
     canvas.style.height = `${window.innerHeight}px`;
   };
   placeCanvas();
-  renderer.drawLoading(0);
-  renderer.setPictures(await loadResources((fraction) => renderer.drawLoading(fraction)));
+  const loader = new ResourceLoader(settings.fonts);
+  renderer.setPictures(await loadPictures(loader, renderer, canvas, options.loadFailed));
+  const layer = new AccessLayer(canvas, input, geometry, (x, y) => tap(x, y), signal);
 
   let keyboardShown = false;
   let focusY = 0;
@@ -48,103 +93,131 @@ export async function startBrowserApp(options: BrowserAppOptions): Promise<Brows
     const viewport = window.visualViewport;
     const bottom = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
     const shift = keyboardShown ? Math.max(0, focusY + keyboardMargin - bottom) : 0;
-    canvas.style.transform = shift > 0 ? `translateY(${-shift}px)` : '';
+    const transform = shift > 0 ? `translateY(${-shift}px)` : '';
+    canvas.style.transform = transform;
+    layer.element.style.transform = transform;
     window.scrollTo(0, 0);
   };
   const device = new HiddenInputKeyboard(input, signal, (shown) => {
     keyboardShown = shown;
     keepFieldVisible();
   });
-  const keyboard = new Keyboard(device);
-  device.attach(keyboard);
-  const app = createApp({ ads: options.ads, keyboard });
+  const runtime = options.createRuntime(device);
+  device.attach(runtime.keyboard);
 
-  const loop = new FrameLoop(app, renderer, () => {
-    listeners.abort();
-    input.blur();
-    options.onStop(app);
+  const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)');
+  const loop = new FrameLoop(runtime, renderer, {
+    maxFramesPerSecond: settings.maxFramesPerSecond,
+    // The house ad holds its first picture for those who asked for less motion.
+    holdAnimations: () => reducedMotion.matches,
+    afterFrame: () =>
+      layer.sync(runtime.scene, {
+        keyboardShown: runtime.keyboard.shown,
+        language: options.language(runtime),
+      }),
+    onStop: () => {
+      listeners.abort();
+      input.blur();
+      layer.element.hidden = true;
+      options.onStop(runtime);
+    },
   });
+
+  const press = (x: number, y: number) => runtime.pointer.press(x, y);
+  const release = (x: number, y: number, pageY: number) => {
+    focusY = pageY;
+    layer.released(x, y);
+    runtime.pointer.release(x, y);
+    // The one place a handler does more than record: the frame that reads this release
+    // runs now, inside the gesture, so a keyboard it opens really rises on phones.
+    loop.runWaitingFrames();
+  };
+  // A tap from the accessible layer: a finger's press and release at that layout point.
+  const tap = (x: number, y: number) => {
+    press(x, y);
+    release(x, y, (y + geometry.offsetY) * geometry.cssPerUnit);
+  };
 
   const toCanvas = (clientX: number, clientY: number) => {
     const rect = canvas.getBoundingClientRect();
     return toLayout(geometry, clientX - rect.left, clientY - rect.top);
   };
-  const press = (clientX: number, clientY: number) => {
+  const pressAt = (clientX: number, clientY: number) => {
     const point = toCanvas(clientX, clientY);
-    app.pointer.press(point.x, point.y);
+    press(point.x, point.y);
   };
-  const move = (clientX: number, clientY: number) => {
+  const moveTo = (clientX: number, clientY: number) => {
     const point = toCanvas(clientX, clientY);
-    app.pointer.move(point.x, point.y);
+    runtime.pointer.move(point.x, point.y);
   };
-  const release = (clientX: number, clientY: number) => {
+  const releaseAt = (clientX: number, clientY: number) => {
     const point = toCanvas(clientX, clientY);
-    focusY = clientY - canvas.getBoundingClientRect().top;
-    app.pointer.release(point.x, point.y);
-    // The one place a handler does more than record: the frame that reads this release
-    // runs now, inside the gesture, so a keyboard it opens really rises on phones.
-    loop.runWaitingFrames();
+    release(point.x, point.y, clientY - canvas.getBoundingClientRect().top);
   };
 
+  // The layer lies over the canvas, so touches and clicks land on it or on its elements.
+  const surface = layer.element;
   let touchId: number | null = null;
   const findTouch = (event: TouchEvent) =>
     Array.from(event.changedTouches).find((touch) => touch.identifier === touchId);
   const active = { passive: false, signal };
-  canvas.addEventListener(
+  surface.addEventListener(
     'touchstart',
     (event) => {
       event.preventDefault();
       const touch = event.changedTouches[0];
       if (touchId !== null || !touch) return;
       touchId = touch.identifier;
-      press(touch.clientX, touch.clientY);
+      pressAt(touch.clientX, touch.clientY);
     },
     active,
   );
-  canvas.addEventListener(
+  surface.addEventListener(
     'touchmove',
     (event) => {
       event.preventDefault();
       const touch = findTouch(event);
-      if (touch) move(touch.clientX, touch.clientY);
+      if (touch) moveTo(touch.clientX, touch.clientY);
     },
     active,
   );
-  canvas.addEventListener(
+  surface.addEventListener(
     'touchend',
     (event) => {
       event.preventDefault();
       const touch = findTouch(event);
       if (!touch) return;
       touchId = null;
-      release(touch.clientX, touch.clientY);
+      releaseAt(touch.clientX, touch.clientY);
     },
     active,
   );
   // A cancelled touch (the system took it over) ends without a tap anywhere.
-  canvas.addEventListener(
+  surface.addEventListener(
     'touchcancel',
     () => {
       if (touchId === null) return;
       touchId = null;
-      app.pointer.release(-1, -1);
+      runtime.pointer.release(-1, -1);
     },
     { signal },
   );
-  canvas.addEventListener(
+  surface.addEventListener(
     'mousedown',
     (event) => {
       if (event.button !== 0) return;
       event.preventDefault();
-      press(event.clientX, event.clientY);
+      pressAt(event.clientX, event.clientY);
     },
     { signal },
   );
-  window.addEventListener('mousemove', (event) => move(event.clientX, event.clientY), { signal });
+  window.addEventListener('mousemove', (event) => moveTo(event.clientX, event.clientY), {
+    signal,
+  });
   window.addEventListener(
     'mouseup',
     (event) => {
-      if (event.button === 0) release(event.clientX, event.clientY);
+      if (event.button === 0) releaseAt(event.clientX, event.clientY);
     },
     { signal },
   );
@@ -153,6 +226,7 @@ export async function startBrowserApp(options: BrowserAppOptions): Promise<Brows
     geometry = measure();
     placeCanvas();
     renderer.resize(geometry);
+    layer.resize(geometry);
     loop.redraw();
     keepFieldVisible();
   };
@@ -161,5 +235,5 @@ export async function startBrowserApp(options: BrowserAppOptions): Promise<Brows
   window.visualViewport?.addEventListener('scroll', keepFieldVisible, { signal });
 
   loop.start();
-  return { app, timeFrames: (count, restart) => loop.timeFrames(count, restart) };
+  return { runtime, redraw: () => loop.redraw() };
 }

@@ -1,0 +1,255 @@
+// The alive scene mirrored in the DOM, for screen readers, touch exploration and keyboards:
+// each object that says what it is (its `access`) gets a real, transparent element laid
+// exactly over its rectangle on the canvas. The canvas still draws everything; the rules
+// see only the presses and releases a finger would make.
+import type { Access } from '../../runtime/objects';
+import type { Instance, LiveScene } from '../../runtime/scene';
+import type { Geometry } from './geometry';
+
+/** A press and release at a layout point, as a finger makes, through the touch recorder. */
+export type Tap = (x: number, y: number) => void;
+
+interface Mirror {
+  readonly instance: Instance;
+  readonly access: Access;
+  readonly element: HTMLElement;
+  /** What the element tells now, to touch the DOM only when it changes. */
+  told: string;
+}
+
+export interface SceneState {
+  readonly keyboardShown: boolean;
+  /** The language the scene speaks, or "" before one is chosen. */
+  readonly language: string;
+}
+
+/** Rows of the screen, top to bottom, each left to right: the order the eye reads in. */
+function readingOrder(mirrors: Mirror[]): Mirror[] {
+  const byMiddle = [...mirrors].sort((a, b) => middle(a.instance) - middle(b.instance));
+  const rows: Mirror[][] = [];
+  for (const mirror of byMiddle) {
+    const row = rows[rows.length - 1];
+    const first = row?.[0]?.instance;
+    // One row while a middle lies within the height of the row's first element.
+    if (row && first && middle(mirror.instance) < first.y + first.height) row.push(mirror);
+    else rows.push([mirror]);
+  }
+  return rows.flatMap((row) => row.sort((a, b) => a.instance.x - b.instance.x));
+}
+
+function middle(instance: Instance): number {
+  return instance.y + instance.height / 2;
+}
+
+function centreOf(instance: Instance): { x: number; y: number } {
+  return { x: instance.x + instance.width / 2, y: instance.y + instance.height / 2 };
+}
+
+export class AccessLayer {
+  /** Lies over the canvas and takes every touch and click meant for it. */
+  readonly element: HTMLDivElement;
+  private readonly announcer: HTMLDivElement;
+  private scene: LiveScene | null = null;
+  private mirrors: Mirror[] = [];
+  /** The field whose keyboard is open: the hidden input stands in for it meanwhile. */
+  private typing: Mirror | null = null;
+  /** Where the last release was, in layout units: the field a keyboard opens for. */
+  private lastRelease = { x: -1, y: -1 };
+  /** Focus was in the layer when its scene went, and goes to the next scene's first element. */
+  private focusFollows = false;
+  /** The field was opened from its element, which gets the focus back when typing ends. */
+  private refocusField = false;
+  private announcement = '';
+
+  constructor(
+    canvas: HTMLCanvasElement,
+    private readonly input: HTMLInputElement,
+    private geometry: Geometry,
+    private readonly tap: Tap,
+    signal: AbortSignal,
+  ) {
+    this.element = document.createElement('div');
+    this.element.id = 'access';
+    this.announcer = document.createElement('div');
+    this.announcer.className = 'announcer';
+    this.announcer.setAttribute('aria-live', 'polite');
+    canvas.after(this.element, this.announcer);
+    // What the canvas shows is told by the layer.
+    canvas.setAttribute('aria-hidden', 'true');
+    this.place(this.element, 0, 0, geometry.unitsWide, geometry.unitsHigh, false);
+    input.addEventListener('keydown', (event) => this.tabbedFromInput(event), { signal });
+  }
+
+  resize(geometry: Geometry): void {
+    this.geometry = geometry;
+    this.place(this.element, 0, 0, geometry.unitsWide, geometry.unitsHigh, false);
+    for (const mirror of this.mirrors) this.placeOver(mirror);
+  }
+
+  /** Where a release landed, in layout units. */
+  released(x: number, y: number): void {
+    this.lastRelease = { x, y };
+  }
+
+  /** After every frame: follows the alive scene, what it shows and whether a field is typed into. */
+  sync(scene: LiveScene, state: SceneState): void {
+    if (state.language && document.documentElement.lang !== state.language)
+      document.documentElement.lang = state.language;
+    // A scene is mirrored once its first frame's rules have run, as it is drawn.
+    if (scene.isFirstFrame) return;
+    if (scene !== this.scene) this.mirror(scene);
+    else if (this.announcement) {
+      // Set a frame after the region was emptied, so that the same words are told again.
+      this.announcer.textContent = this.announcement;
+      this.announcement = '';
+    }
+    for (const mirror of this.mirrors) this.tell(mirror);
+    this.followTyping(state.keyboardShown);
+  }
+
+  private mirror(scene: LiveScene): void {
+    const active = document.activeElement;
+    const focusInLayer =
+      this.focusFollows ||
+      (active !== null && (this.element.contains(active) || active === this.input));
+    this.endTyping(false);
+    for (const mirror of this.mirrors) mirror.element.remove();
+    this.scene = scene;
+    const mirrors: Mirror[] = [];
+    for (const instance of scene.instances) {
+      const access = instance.object.access;
+      if (access) mirrors.push({ instance, access, element: this.create(access), told: '' });
+    }
+    this.mirrors = readingOrder(mirrors);
+    for (const mirror of this.mirrors) {
+      this.placeOver(mirror);
+      this.tell(mirror);
+      this.element.append(mirror.element);
+    }
+    const texts = this.mirrors.filter((mirror) => mirror.access.role === 'text');
+    this.announcer.textContent = '';
+    this.announcement = texts.map((mirror) => mirror.told).join('. ');
+    const first = this.mirrors.find((mirror) => mirror.access.role !== 'text');
+    this.focusFollows = focusInLayer && !first;
+    if (focusInLayer && first) first.element.focus();
+  }
+
+  private create(access: Access): HTMLElement {
+    if (access.role === 'text') return document.createElement('p');
+    if (access.role === 'button') {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = access.name;
+      button.addEventListener('click', (event) => {
+        // A click from a mouse or a finger was recorded as its press and release already;
+        // one with no pointer behind it (Enter, Space, a screen reader) taps here.
+        if (event.detail === 0) this.activate(button);
+      });
+      return button;
+    }
+    const field = document.createElement('div');
+    field.setAttribute('role', 'textbox');
+    field.tabIndex = 0;
+    field.setAttribute('aria-label', access.name);
+    field.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      this.activate(field);
+    });
+    field.addEventListener('click', (event) => {
+      if (event.detail === 0) this.activate(field);
+    });
+    return field;
+  }
+
+  private activate(element: HTMLElement): void {
+    const mirror = this.mirrors.find((candidate) => candidate.element === element);
+    if (!mirror) return;
+    this.refocusField = mirror.access.role === 'field';
+    const { x, y } = centreOf(mirror.instance);
+    this.tap(x, y);
+  }
+
+  private tell(mirror: Mirror): void {
+    const told = this.toldBy(mirror);
+    if (told === mirror.told) return;
+    mirror.told = told;
+    if (mirror.access.role !== 'button') mirror.element.textContent = told;
+  }
+
+  private toldBy({ instance, access }: Mirror): string {
+    if (access.role === 'button') return access.name;
+    if (access.role === 'field') {
+      const label = access.value ? this.scene?.first(access.value) : undefined;
+      return label?.text ?? '';
+    }
+    if (instance.object.kind !== 'text') return access.name;
+    return access.name ? `${access.name}: ${instance.text}` : instance.text;
+  }
+
+  /**
+   * While a field's keyboard is open, the hidden input that takes the typing is that field
+   * for assistive technology: named as it, and the field's own element steps aside.
+   */
+  private followTyping(keyboardShown: boolean): void {
+    const field = keyboardShown ? this.fieldAt(this.lastRelease) : null;
+    if (field === this.typing) return;
+    this.endTyping(true);
+    if (!field) return;
+    this.typing = field;
+    field.element.hidden = true;
+    this.input.setAttribute('aria-label', field.access.name);
+    this.input.removeAttribute('aria-hidden');
+  }
+
+  private endTyping(refocus: boolean): void {
+    const field = this.typing;
+    if (!field) return;
+    this.typing = null;
+    field.element.hidden = false;
+    this.input.removeAttribute('aria-label');
+    this.input.setAttribute('aria-hidden', 'true');
+    const focusLost = document.activeElement === document.body || document.activeElement === null;
+    if (refocus && this.refocusField && focusLost) field.element.focus();
+    this.refocusField = false;
+  }
+
+  /** Tab while typing goes on from the field typed into, not from the hidden input. */
+  private tabbedFromInput(event: KeyboardEvent): void {
+    const field = this.typing;
+    if (event.key !== 'Tab' || !field) return;
+    field.element.hidden = false;
+    // Focus leaves the input, which keeps the typed text as Enter does; Tab then moves on.
+    field.element.focus();
+  }
+
+  private fieldAt(point: { x: number; y: number }): Mirror | null {
+    return (
+      this.mirrors.find(
+        ({ access, instance }) => access.role === 'field' && instance.contains(point.x, point.y),
+      ) ?? null
+    );
+  }
+
+  private placeOver({ instance, element }: Mirror): void {
+    this.place(element, instance.x, instance.y, instance.width, instance.height, true);
+  }
+
+  /** Sets an element's box from layout units, or canvas units for the layer itself. */
+  private place(
+    element: HTMLElement,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    inLayout: boolean,
+  ): void {
+    const { cssPerUnit, offsetX, offsetY } = this.geometry;
+    const left = inLayout ? x + offsetX : x;
+    const top = inLayout ? y + offsetY : y;
+    element.style.left = `${left * cssPerUnit}px`;
+    element.style.top = `${top * cssPerUnit}px`;
+    element.style.width = `${width * cssPerUnit}px`;
+    element.style.height = `${height * cssPerUnit}px`;
+  }
+}

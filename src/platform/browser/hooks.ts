@@ -1,0 +1,79 @@
+// What browser tests and benchmarks reach through `window.stickerSheetPlanner`: a
+// read-only view of the alive scene, and frame timing. Built into test builds only.
+import type { BrowserRuntime, StartedApp } from './start';
+
+export interface InstanceView {
+  readonly name: string;
+  readonly kind: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly text: string;
+  readonly animation: number;
+  readonly picture: string | null;
+}
+
+export interface AppView {
+  readonly scene: string;
+  /** The scene's first frame has run, so what it shows is no longer its layout state. */
+  readonly started: boolean;
+  readonly stopped: boolean;
+  readonly keyboardShown: boolean;
+  readonly instances: readonly InstanceView[];
+}
+
+export interface InspectableRuntime extends BrowserRuntime {
+  readonly sceneName: string;
+  /** Starts the alive scene over from its layout at once, between frames. */
+  restartScene(): void;
+}
+
+export function inspect(runtime: InspectableRuntime): AppView {
+  return {
+    scene: runtime.sceneName,
+    started: !runtime.scene.isFirstFrame,
+    stopped: runtime.stopped,
+    keyboardShown: runtime.keyboard.shown,
+    instances: runtime.scene.instances.map((instance) => ({
+      name: instance.name,
+      kind: instance.object.kind,
+      x: instance.x,
+      y: instance.y,
+      width: instance.width,
+      height: instance.height,
+      text: instance.entry ? instance.entry.text : instance.text,
+      animation: instance.animation,
+      picture: instance.picture,
+    })),
+  };
+}
+
+/**
+ * Times frames of the alive scene, each with its drawing forced, in milliseconds. With
+ * `restart`, each timed frame is the first frame of the scene started over.
+ */
+function timeFrames(
+  { runtime, redraw }: StartedApp<InspectableRuntime>,
+  count: number,
+  restart: boolean,
+): number[] {
+  const times: number[] = [];
+  for (let index = 0; index < count; index += 1) {
+    if (restart) runtime.restartScene();
+    const start = performance.now();
+    runtime.frame(1 / 60);
+    redraw();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+export function exposeTestHooks(started: StartedApp<InspectableRuntime>): void {
+  Object.defineProperty(window, 'stickerSheetPlanner', {
+    value: Object.freeze({
+      inspect: () => inspect(started.runtime),
+      timeFrames: (count: number, restart: boolean) => timeFrames(started, count, restart),
+    }),
+  });
+}
