@@ -188,6 +188,67 @@ export async function outlineSvg(source) {
   return minify(outlined);
 }
 
+// WCAG relative luminance and contrast of #RRGGBB colours.
+function luminance([r, g, b]) {
+  const channel = (value) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+function rgb(colour) {
+  const match = /^#([0-9a-f]{6})$/i.exec(colour ?? '');
+  if (!match) return null;
+  const n = parseInt(match[1], 16);
+  return [n >> 16, (n >> 8) & 255, n & 255];
+}
+
+export function contrast(first, second) {
+  const [a, b] = [luminance(first), luminance(second)].sort((x, y) => y - x);
+  return (a + 0.05) / (b + 0.05);
+}
+
+// The app draws every picture over its ink backdrop.
+const appBackdrop = [0x1f, 0x2a, 0x44];
+
+/**
+ * The words on each button, a group of filled rectangles and words, with their contrast
+ * against the rectangle just under them (a translucent one seen over the picture's ground).
+ */
+export function buttonWords(svg) {
+  const size = rootSize(svg, 'picture');
+  let ground = appBackdrop;
+  const first = /<rect\b([^>]*)>/.exec(svg);
+  if (first) {
+    const a = parseAttributes(first[1]);
+    const whole = Number(a.x ?? 0) <= 0 && Number(a.y ?? 0) <= 0;
+    const covers = whole && Number(a.width) >= size.width && Number(a.height) >= size.height;
+    if (covers && rgb(a.fill) && !a['fill-opacity']) ground = rgb(a.fill);
+  }
+  const found = [];
+  for (const [, group] of svg.matchAll(/<g>([\s\S]*?)<\/g>/g)) {
+    let under = null;
+    for (const [, tag, attributes, content] of group.matchAll(
+      /<(rect|text)\b([^>]*?)\/?>(?:([^<]*)<\/text>)?/g,
+    )) {
+      const a = parseAttributes(attributes);
+      const fill = rgb(a.fill);
+      if (tag === 'rect') {
+        if (!fill) continue;
+        const opacity = Number(a['fill-opacity'] ?? 1);
+        under = fill.map((channel, i) => channel * opacity + ground[i] * (1 - opacity));
+      } else if (under && fill) {
+        found.push({ words: decode(content ?? '').trim(), ratio: contrast(fill, under) });
+      }
+    }
+  }
+  return found;
+}
+
+// Normal-size words need 4.5:1; the buttons' words are all below the large-text size.
+const leastContrast = 4.5;
+
 function rootSize(svg, file) {
   const tag = /<svg\b([^>]*)>/.exec(svg);
   const a = tag ? parseAttributes(tag[1]) : {};
@@ -203,6 +264,11 @@ export async function buildPictures() {
     files.map(async (file) => {
       const source = await readFile(new URL(file, picturesDir), 'utf8');
       const { width, height } = rootSize(source, file);
+      for (const { words, ratio } of buttonWords(source)) {
+        if (ratio < leastContrast) {
+          throw new Error(`${file}: "${words}" is ${ratio.toFixed(2)}:1 on its button`);
+        }
+      }
       return { name: file.replace(/\.svg$/, '.png'), width, height, svg: await outlineSvg(source) };
     }),
   );

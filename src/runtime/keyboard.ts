@@ -6,6 +6,8 @@ export class EntryState {
   active = true;
   /** Everything typed since this field's keyboard was last opened; never cut to a limit. */
   buffer = '';
+  /** The keyboard is shown and types into this field's buffer. */
+  typing = false;
 }
 
 /** The platform's keyboard: a hidden text input in the browser, nothing in headless runs. */
@@ -21,6 +23,8 @@ export type EditKey = 'Enter' | 'Backspace' | 'Delete';
 
 export class Keyboard {
   private focused: EntryState | null = null;
+  /** Told after the typing focus or a buffer changed: fields draw both. */
+  onChange: () => void = () => {};
 
   constructor(private readonly device: KeyboardDevice = noKeyboardDevice) {}
 
@@ -36,8 +40,11 @@ export class Keyboard {
   /** Restarts the field's buffer from its text and moves the typing focus to it. */
   open(entry: EntryState): void {
     entry.buffer = entry.text;
+    if (this.focused) this.focused.typing = false;
     this.focused = entry;
+    entry.typing = true;
     this.device.show(entry.buffer);
+    this.onChange();
   }
 
   /** Gives the field its whole buffer and hides the keyboard if it was typing into this field. */
@@ -70,6 +77,7 @@ export class Keyboard {
     if (!entry) return;
     entry.buffer = buffer;
     entry.text = buffer;
+    this.onChange();
   }
 
   /** The entries of a scene are destroyed with it, and an open keyboard goes with them. */
@@ -78,7 +86,9 @@ export class Keyboard {
   }
 
   private hide(): void {
+    if (this.focused) this.focused.typing = false;
     this.focused = null;
     this.device.hide();
+    this.onChange();
   }
 }

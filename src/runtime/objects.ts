@@ -41,7 +41,20 @@ export interface TextObject<F extends string = string> {
   readonly color: string;
   /** Drawn smaller, never cut, when the text would overflow its instance's width. */
   readonly shrinkToFit?: boolean;
+  /** The label of an entry field; drawing only, the rules never read it. */
+  readonly field?: FieldLook;
   readonly access?: Access;
+}
+
+/**
+ * How a field's label is drawn: inside its tap area's box, smaller down to a legible size
+ * and then cut; with a caret while its keyboard is open, and a warning while the keyboard
+ * holds more than the field keeps.
+ */
+export interface FieldLook {
+  readonly entry: string;
+  readonly area: string;
+  readonly limit: number;
 }
 
 export interface EntryObject {

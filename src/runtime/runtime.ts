@@ -59,6 +59,8 @@ export class Runtime<N extends string, A> {
 
   constructor(private readonly options: RuntimeOptions<N, A>) {
     this.keyboard = options.keyboard ?? new Keyboard();
+    // Fields draw the typing focus and the buffer, so either changing needs a new drawing.
+    this.keyboard.onChange = () => (this.current.changed = true);
     this.app = options.app;
     this.current = this.startScene(options.firstScene);
   }

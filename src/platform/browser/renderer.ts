@@ -1,5 +1,6 @@
 // Draws the alive scene onto the one canvas. Pictures are vector sources rasterised once
 // for the screen's pixel density, so they stay crisp on a 3x phone and cost one blit a frame.
+import type { FieldLook, TextObject } from '../../runtime/objects';
 import type { Instance, LiveScene } from '../../runtime/scene';
 import type { Geometry } from './geometry';
 import type { LoadedPicture } from './loader';
@@ -7,6 +8,18 @@ import type { LoadedPicture } from './loader';
 const backdrop = '#1F2A44';
 const accent = '#00AEEF';
 const pressedTint = 'rgba(0, 174, 239, 0.18)';
+const ink = '#1F2A44';
+// Field boxes: drawn by the backgrounds exactly over the tap areas, with a pencil in the
+// right-hand part; the outer corner radius is the pictures' too.
+const boxRadius = 16;
+const fieldPadding = 16;
+const pencilRoom = 44;
+const focusHalo = 'rgba(0, 174, 239, 0.45)';
+// Burnt orange: 4.9:1 on the white box, and white on it 5.2:1.
+const warning = '#C2410C';
+const warningHalo = 'rgba(194, 65, 12, 0.5)';
+/** A field's label is drawn no smaller than this (about 16 CSS px on a 360-px-wide phone). */
+export const legibleSize = 22;
 
 export class Renderer {
   private readonly context: CanvasRenderingContext2D;
@@ -61,7 +74,7 @@ export class Renderer {
       for (const name of this.rasters.keys()) if (!used.has(name)) this.rasters.delete(name);
     }
     const context = this.beginFrame();
-    for (const instance of scene.instances) this.drawInstance(context, instance);
+    for (const instance of scene.instances) this.drawInstance(context, instance, scene);
     const pressed = scene.pressed;
     if (pressed) {
       // The touched button lights up under the finger, as native buttons do.
@@ -89,31 +102,21 @@ export class Renderer {
     return context;
   }
 
-  private drawInstance(context: CanvasRenderingContext2D, instance: Instance): void {
+  private drawInstance(
+    context: CanvasRenderingContext2D,
+    instance: Instance,
+    scene: LiveScene,
+  ): void {
     const object = instance.object;
     if (object.kind === 'entry') return;
     if (object.kind === 'text') {
-      if (instance.text === '') return;
-      const boxWidth = instance.place.width;
-      const boxHeight = instance.place.height;
-      let size = object.size;
-      context.font = `${size}px "${object.font}"`;
-      if (object.shrinkToFit && boxWidth !== undefined) {
-        const measured = context.measureText(instance.text).width;
-        if (measured > boxWidth) {
-          size = Math.max(1, Math.floor((size * boxWidth) / measured));
-          context.font = `${size}px "${object.font}"`;
-        }
-      }
-      context.fillStyle = object.color;
-      context.textAlign = 'left';
-      if (boxHeight !== undefined) {
-        // Capitals and digits (about 0.7 of the size tall) sit centred in the box.
-        context.textBaseline = 'alphabetic';
-        context.fillText(instance.text, instance.x, instance.y + boxHeight / 2 + size * 0.35);
-      } else {
-        context.textBaseline = 'top';
-        context.fillText(instance.text, instance.x, instance.y);
+      if (object.field) this.drawField(context, instance, object, object.field, scene);
+      else if (instance.text !== '') {
+        const width = instance.place.width ?? 480 - instance.x;
+        const smallest = object.shrinkToFit ? 1 : object.size;
+        const { x, y } = instance;
+        const box = { x, y, width, height: instance.place.height };
+        this.drawText(context, instance.text, object, box, smallest);
       }
       return;
     }
@@ -136,6 +139,103 @@ export class Renderer {
       }
     }
     context.restore();
+  }
+
+  /**
+   * One line in a box: at the object's size when it fits, else smaller down to `smallest`,
+   * else its longest start that fits. Returns where the drawn text ends.
+   */
+  private drawText(
+    context: CanvasRenderingContext2D,
+    text: string,
+    object: TextObject,
+    box: { x: number; y: number; width: number; height?: number },
+    smallest: number,
+  ): number {
+    const measure = (part: string, size: number) => {
+      context.font = `${size}px "${object.font}"`;
+      return context.measureText(part).width;
+    };
+    const fitted = fitText(text, box.width, object.size, smallest, measure);
+    if (fitted.text === '') return box.x;
+    context.font = `${fitted.size}px "${object.font}"`;
+    context.fillStyle = object.color;
+    context.textAlign = 'left';
+    if (box.height !== undefined) {
+      // Capitals and digits (about 0.7 of the size tall) sit centred in the box.
+      context.textBaseline = 'alphabetic';
+      const baseline = box.y + box.height / 2 + fitted.size * 0.35;
+      context.fillText(fitted.text, box.x, baseline, box.width);
+    } else {
+      context.textBaseline = 'top';
+      context.fillText(fitted.text, box.x, box.y, box.width);
+    }
+    return box.x + Math.min(fitted.width, box.width);
+  }
+
+  /** A field's label inside its box; the caret and a border while its keyboard is open. */
+  private drawField(
+    context: CanvasRenderingContext2D,
+    label: Instance,
+    object: TextObject,
+    look: FieldLook,
+    scene: LiveScene,
+  ): void {
+    const area = scene.first(look.area) ?? label;
+    const entry = scene.first(look.entry)?.entry;
+    const typing = entry?.typing ?? false;
+    const box = {
+      x: area.x + fieldPadding,
+      y: area.y,
+      width: Math.max(0, area.width - fieldPadding - pencilRoom),
+      height: area.height,
+    };
+    const end = this.drawText(context, label.text, object, box, legibleSize);
+    if (!typing || !entry) return;
+    const caretHeight = object.size * 0.72;
+    context.fillStyle = ink;
+    context.fillRect(end + 3, area.y + (area.height - caretHeight) / 2, 3, caretHeight);
+    const beyond = charactersBeyond(entry.buffer, look.limit, 99);
+    // A halo outside the box, and the box's own edge drawn heavier.
+    context.lineWidth = 3;
+    context.strokeStyle = beyond > 0 ? warningHalo : focusHalo;
+    roundedRect(
+      context,
+      area.x - 1.5,
+      area.y - 1.5,
+      area.width + 3,
+      area.height + 3,
+      boxRadius + 1.5,
+    );
+    context.stroke();
+    context.lineWidth = 5;
+    context.strokeStyle = beyond > 0 ? warning : accent;
+    roundedRect(
+      context,
+      area.x + 2.5,
+      area.y + 2.5,
+      area.width - 5,
+      area.height - 5,
+      boxRadius - 2.5,
+    );
+    context.stroke();
+    if (beyond > 0) this.drawBeyondMark(context, area, beyond > 99 ? '+99…' : `+${beyond}`);
+  }
+
+  /** How many characters the keyboard holds past what the field keeps, on the box's edge. */
+  private drawBeyondMark(context: CanvasRenderingContext2D, area: Instance, mark: string): void {
+    context.font = `18px "Poppins-SemiBold"`;
+    const width = Math.ceil(context.measureText(mark).width) + 16;
+    const height = 26;
+    const x = area.x + area.width - 10 - width;
+    const y = area.y - height / 2;
+    context.fillStyle = warning;
+    roundedRect(context, x, y, width, height, height / 2);
+    context.fill();
+    context.fillStyle = '#FFFFFF';
+    context.textAlign = 'center';
+    context.textBaseline = 'alphabetic';
+    context.fillText(mark, x + width / 2, y + height / 2 + 6.3);
   }
 
   private raster(name: string, picture: LoadedPicture): HTMLCanvasElement {
@@ -162,4 +262,91 @@ function roundedRect(
 ): void {
   context.beginPath();
   context.roundRect(x, y, width, height, radius);
+}
+
+export interface FittedText {
+  readonly text: string;
+  readonly size: number;
+  readonly width: number;
+}
+
+// No glyph is narrower than this share of its size (zero-width marks aside), so a text
+// longer than the box's width over this at the smallest size can never fit whole.
+const narrowestGlyph = 0.1;
+const ellipsis = '\u2026';
+
+/**
+ * What to draw of one line in `width`: the whole text at `size` if it fits, else the
+ * whole text smaller, down to `smallest`, else the longest start that fits at `smallest`
+ * with an ellipsis. Only a start that could fit is ever measured, however long the text.
+ */
+export function fitText(
+  text: string,
+  width: number,
+  size: number,
+  smallest: number,
+  measure: (text: string, size: number) => number,
+): FittedText {
+  if (text === '' || width <= 0) return { text: '', size, width: 0 };
+  const most = Math.ceil(width / (Math.min(size, smallest) * narrowestGlyph));
+  const start = leadingCharacters(text, most + 1);
+  if (start.length <= most && start.join('').length === text.length) {
+    const whole = measure(text, size);
+    if (whole <= width) return { text, size, width: whole };
+    // Widths grow in proportion to the size; a step or two more absorbs the font's rounding.
+    const guess = Math.floor((size * width) / whole);
+    for (let smaller = guess; smaller >= Math.max(smallest, guess - 2); smaller -= 1) {
+      const measured = measure(text, smaller);
+      if (measured <= width) return { text, size: smaller, width: measured };
+    }
+  }
+  // The longest start that fits with an ellipsis, by halving: a few measures of short texts.
+  let fits = 0;
+  let fitsWidth = measure(ellipsis, smallest);
+  if (fitsWidth > width) return { text: '', size: smallest, width: 0 };
+  let tooLong = Math.min(start.length, most) + 1;
+  while (tooLong - fits > 1) {
+    const middle = (fits + tooLong) >> 1;
+    const measured = measure(start.slice(0, middle).join('') + ellipsis, smallest);
+    if (measured <= width) {
+      fits = middle;
+      fitsWidth = measured;
+    } else tooLong = middle;
+  }
+  return { text: start.slice(0, fits).join('') + ellipsis, size: smallest, width: fitsWidth };
+}
+
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+/** The text's first `count` characters as the eye counts them, reading no further. */
+export function leadingCharacters(text: string, count: number): string[] {
+  const characters: string[] = [];
+  // A character is a few code units, rarely more than eight (flags, families, accents).
+  const near = text.length > count * 8 ? text.slice(0, count * 8) : text;
+  if (segmenter) {
+    for (const { segment } of segmenter.segment(near)) {
+      if (characters.length === count) break;
+      characters.push(segment);
+    }
+  } else {
+    for (const character of near) {
+      if (characters.length === count) break;
+      characters.push(character);
+    }
+  }
+  return characters;
+}
+
+/** How many characters `text` has past the first `limit`, counting no further than `cap` + 1. */
+export function charactersBeyond(text: string, limit: number, cap: number): number {
+  if (text.length <= limit) return 0;
+  // Counted in code points, as the field's limit is.
+  let count = 0;
+  for (let index = 0; index < text.length && count <= limit + cap; count += 1) {
+    index += (text.codePointAt(index) ?? 0) > 0xffff ? 2 : 1;
+  }
+  return Math.max(0, count - limit);
 }
