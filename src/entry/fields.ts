@@ -131,9 +131,13 @@ export const fields = {
   ],
 } as const satisfies Record<string, readonly Field[]>;
 
+/** The first `count` code points, reading no further: a pasted page costs no more than a figure. */
 function firstCharacters(text: string, count: number): string {
-  const characters = Array.from(text);
-  return characters.length <= count ? text : characters.slice(0, count).join('');
+  let end = 0;
+  for (let taken = 0; taken < count && end < text.length; taken += 1) {
+    end += (text.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
+  }
+  return end >= text.length ? text : text.slice(0, end);
 }
 
 /**
