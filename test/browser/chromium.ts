@@ -61,10 +61,10 @@ export const phones = {
   wide: { width: 1024, height: 768, deviceScaleFactor: 1 }, // 4:3
 } as const satisfies Record<string, Phone>;
 
-export async function openPhone(
+/** A phone with a blank page, for a test that routes its requests before opening the app. */
+export async function newPhone(
   browser: Browser,
   phone: Phone = phones.classic,
-  url: string = baseUrl(),
   /** Runs in the page before the app's own script. */
   beforeStart?: () => void,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -81,6 +81,17 @@ export async function openPhone(
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
+  return { context, page, errors };
+}
+
+export async function openPhone(
+  browser: Browser,
+  phone: Phone = phones.classic,
+  url: string = baseUrl(),
+  /** Runs in the page before the app's own script. */
+  beforeStart?: () => void,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page, errors } = await newPhone(browser, phone, beforeStart);
   await page.goto(url);
   await page.waitForFunction(() => 'stickerSheetPlanner' in window);
   return { context, page, errors };

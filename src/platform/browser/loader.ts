@@ -26,24 +26,39 @@ interface PicturesProgress {
 
 const drawingElement = /<(path|rect|circle|ellipse|line|polyline|polygon|image|use)\b/;
 
-/** A dropped connection or a cut-off download often comes right the second time. */
-async function retriedOnce<T>(request: () => Promise<T>): Promise<T> {
+/**
+ * A dropped connection or a cut-off download often comes right the second time; that
+ * second request goes past the HTTP cache, which may hold the broken answer.
+ */
+async function retriedOnce<T>(request: (again: boolean) => Promise<T>): Promise<T> {
   try {
-    return await request();
+    return await request(false);
   } catch {
-    return request();
+    return request(true);
   }
 }
 
-/** The build writes each font as WOFF2 under fonts/, named as its source file. */
-async function loadFont(family: string, file: string): Promise<FontFace> {
-  const face = new FontFace(family, `url(fonts/${file.replace(/\.[ot]tf$/, '.woff2')})`);
-  return face.load();
+async function fetched(url: string, again: boolean): Promise<Response> {
+  const response = await fetch(url, again ? { cache: 'reload' } : {});
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return response;
 }
 
-async function loadPictures(onProgress: (progress: PicturesProgress) => void): Promise<Pictures> {
-  const response = await fetch('pictures.json');
-  if (!response.ok) throw new Error(`pictures.json answered ${response.status}`);
+/**
+ * The build writes each font as WOFF2 under fonts/, named as its source file. The first
+ * request goes through the font loader, which takes the page's preload of the file.
+ */
+async function loadFont(family: string, file: string, again: boolean): Promise<FontFace> {
+  const url = `fonts/${file.replace(/\.[ot]tf$/, '.woff2')}`;
+  const source = again ? await (await fetched(url, again)).arrayBuffer() : `url(${url})`;
+  return new FontFace(family, source).load();
+}
+
+async function loadPictures(
+  again: boolean,
+  onProgress: (progress: PicturesProgress) => void,
+): Promise<Pictures> {
+  const response = await fetched('pictures.json', again);
   const sources: unknown = await response.json();
   if (!Array.isArray(sources)) throw new Error('pictures.json holds no list of pictures');
   let decoded = 0;
@@ -83,13 +98,14 @@ export class ResourceLoader {
         (fontsLoaded + listed + pictures.decoded) / (families.length + 1 + pictures.count),
       );
     const fontsReady = families.map(async (family) => {
-      const face = await this.part(`font ${family}`, () => loadFont(family, this.fonts[family]!));
+      const file = this.fonts[family]!;
+      const face = await this.part(`font ${family}`, (again) => loadFont(family, file, again));
       document.fonts.add(face);
       fontsLoaded += 1;
       report();
     });
-    const picturesReady = this.part('pictures', () =>
-      loadPictures((progress) => {
+    const picturesReady = this.part('pictures', (again) =>
+      loadPictures(again, (progress) => {
         listed = 1;
         pictures = progress;
         report();
@@ -99,7 +115,7 @@ export class ResourceLoader {
     return loaded;
   }
 
-  private part<T>(name: string, load: () => Promise<T>): Promise<T> {
+  private part<T>(name: string, load: (again: boolean) => Promise<T>): Promise<T> {
     const loading = this.parts.get(name) as Promise<T> | undefined;
     if (loading) return loading;
     const started = retriedOnce(load);
