@@ -1,7 +1,7 @@
 // The app without a browser, in plain Node, for tests and automation. Input is given in
 // canvas units of the 480 by 854 layout and is seen by the next frame.
 import { createHeadlessAds, type HeadlessAdService, type HeadlessConsent } from './ads/headless';
-import { createApp, type App } from './app/app';
+import { createApp, type App } from './createApp';
 import type { Value, VariableName } from './app/globals';
 import type { SceneName } from './app/scenes';
 import type { EditKey } from './runtime/keyboard';

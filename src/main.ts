@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createDeviceAds } from './ads/device';
-import { createApp, type App } from './app/app';
+import { createApp, type App } from './createApp';
 import { fonts, settings } from './app/settings';
 import { exposeTestHooks } from './platform/browser/hooks';
 import { startBrowserApp } from './platform/browser/start';

@@ -8,8 +8,6 @@ const environment: Record<string, string | undefined> =
 
 export const settings = {
   canvas: { width: 480, height: 854 },
-  orientation: 'portrait',
-  pictureScaling: 'linear',
   maxFramesPerSecond: 60,
   minFramesPerSecond: 20,
   version: '1.0.8',
