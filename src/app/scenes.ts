@@ -30,28 +30,6 @@ export const twins = {
 
 export type Screen = keyof typeof twins;
 
-/**
- * Every move between screens: from a screen, a button leads to a screen of the same
- * language. `lang` and `cover` lead on by their own rules, and `Keluar` stops the app.
- */
-export const moves = {
-  paper: { OK: 'sticker', Cek: 'paper' },
-  sticker: { OK: 'options', HAPUS: 'sticker', back: 'paper' },
-  options: { OK: 'results', LEWATI: 'results', HAPUS: 'options', BACK: 'sticker' },
-  results: { UBAH: 'turnedResults', back: 'options', ulangi: 'paper' },
-  turnedResults: { UBAH: 'results', back: 'options', ulangi: 'paper' },
-} as const satisfies Record<Screen, Record<string, Screen>>;
-
 export function sceneOf(screen: Screen, language: Language): SceneName {
   return twins[screen][language];
-}
-
-/** The scene a button of a screen leads to, in the screen's language. */
-export function moveTarget<S extends Screen>(
-  screen: S,
-  button: keyof (typeof moves)[S],
-  language: Language,
-): SceneName {
-  const target = moves[screen][button] as Screen;
-  return sceneOf(target, language);
 }

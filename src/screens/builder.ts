@@ -42,12 +42,11 @@ export interface Button<R extends string = string> {
 
 /** An object the screen shows that is neither a field nor a button. */
 export interface Shown<R extends string = string> {
-  readonly role: R;
   readonly object: string;
   readonly is: SceneObject;
   readonly place: Place;
-  /** Read out to assistive technology, under its name for the language. */
-  readonly readable?: true;
+  /** Read out to assistive technology as text, under the name of this role. */
+  readonly readAs?: R;
 }
 
 export interface Words<N extends string = string> {
@@ -141,11 +140,9 @@ export function buildScene<R extends string, F extends FieldRole>(
     };
     add(field.area, { ...tiled(field.areaPicture), access }, field.areaBox);
   }
-  for (const shown of table.shows ?? []) {
-    const is = shown.readable
-      ? { ...shown.is, access: accessOf('text', names[shown.role], shown.role) }
-      : shown.is;
-    add(shown.object, is, shown.place);
+  for (const { object, is, place, readAs } of table.shows ?? []) {
+    const access = readAs && accessOf('text', names[readAs], readAs);
+    add(object, access ? { ...is, access } : is, place);
   }
   for (const button of table.buttons ?? []) {
     const access = accessOf('button', names[button.role], button.role);
@@ -176,7 +173,7 @@ export function buildScene<R extends string, F extends FieldRole>(
         return closeOnTouchElsewhere(fields);
       case 'houseAd':
         if (!houseAd) throw new Error('a house-ad rule without a house ad');
-        return houseAdRule(houseAd.object) as Action;
+        return houseAdRule(houseAd.object);
       default: {
         const button = buttons.get(step);
         if (!button) throw new Error(`no button with the role ${step}`);
@@ -222,15 +219,18 @@ function tapRule(
   };
 }
 
-/** The twin scenes of a screen, by scene name, each with its language's words. */
+/**
+ * The twin scenes of a screen, by scene name, each with its language's words. A table whose
+ * rules speak the language is given as a function of it.
+ */
 export function twinScenes<S extends Screen, R extends string, F extends FieldRole>(
   screen: S,
-  table: ScreenTable<R, F>,
-  words: Record<Language, Words<R | F>>,
+  table: ScreenTable<R, F> | ((language: Language) => ScreenTable<R, F>),
+  words: Record<Language, Words<NoInfer<R | F>>>,
 ): Record<(typeof twins)[S][Language], AppScene> {
   const scene = (language: Language) => [
     twins[screen][language],
-    buildScene(table, words[language], language),
+    buildScene(typeof table === 'function' ? table(language) : table, words[language], language),
   ];
   return Object.fromEntries([scene('id'), scene('en')]) as Record<
     (typeof twins)[S][Language],

@@ -1,35 +1,50 @@
 // The language screen and the splash: each is passed once per run and serves both languages.
 import { defineScene } from '../app/context';
-import { stills, tiled } from '../app/objects';
+import { stills } from '../app/objects';
+import type { Language } from '../app/scenes';
 import { privacyButtonObjects, privacyButtonPlacement, privacyButtonRules } from '../ads/privacy';
+import { buildScene, screenTable, type Action } from './builder';
 
-export const languageScene = defineScene({
-  objects: {
-    NewObject: tiled('NewFile-1-26.png', false),
-    ID: tiled('NewFile-1-28.png'),
-    EN: tiled('NewFile-1-28.png'),
-    ...privacyButtonObjects,
-  },
-  layout: [
-    { object: 'NewObject', x: 0, y: 0, width: 480, height: 854 },
-    { object: 'ID', x: 94, y: 390, width: 140, height: 72 },
-    { object: 'EN', x: 251, y: 388, width: 132, height: 68 },
-    privacyButtonPlacement,
+const choose =
+  (language: Language): Action =>
+  (f) => {
+    f.app.globals.set('lang', language);
+    f.replaceScene('cover');
+  };
+
+// Both choices show the same clear picture: the background carries their words.
+const language = screenTable({
+  background: { object: 'NewObject', tiled: { x: 0, y: 0, width: 480, height: 854 } },
+  buttons: [
+    {
+      role: 'indonesian',
+      object: 'ID',
+      picture: 'NewFile-1-28.png',
+      box: { x: 94, y: 390, width: 140, height: 72 },
+      does: choose('id'),
+    },
+    {
+      role: 'english',
+      object: 'EN',
+      picture: 'NewFile-1-28.png',
+      box: { x: 251, y: 388, width: 132, height: 68 },
+      does: choose('en'),
+    },
   ],
+  shows: [{ object: 'privasi', is: privacyButtonObjects.privasi, place: privacyButtonPlacement }],
   rules: [
-    (f) => {
-      if (!f.tapped('ID')) return;
-      f.app.globals.set('lang', 'id');
-      f.replaceScene('cover');
-    },
-    (f) => {
-      if (!f.tapped('EN')) return;
-      f.app.globals.set('lang', 'en');
-      f.replaceScene('cover');
-    },
+    'indonesian',
+    'english',
     // Not a language rule: the consent platform's privacy options, where it requires them.
     ...privacyButtonRules,
   ],
+});
+
+// Each choice is named in its own language.
+export const languageScene = buildScene(language, {
+  background: 'NewFile-1-26.png',
+  title: 'Pilih bahasa / Choose language',
+  names: { indonesian: 'Bahasa Indonesia', english: 'English' },
 });
 
 /** Frames counted before the splash moves on; the move comes in the frame after this many. */

@@ -1,39 +1,46 @@
 // The results screens: stickers per sheet, sheets needed and price per sticker, with a
-// summary of the job. The sheet as entered and the turned sheet share one definition.
+// summary of the job. The sheet as entered and the turned sheet share one table.
 import {
   computeCostPhaseOne,
   pricePerStickerText,
   stepUpSheets,
   type CostVariant,
 } from '../calc/cost';
-import { defineScene, type AppFrame, type AppScene } from '../app/context';
+import type { AppFrame } from '../app/context';
 import type { Globals, VariableName } from '../app/globals';
-import { stills, text, tiled } from '../app/objects';
+import { stills, text, type Box } from '../app/objects';
 import type { PictureName } from '../app/pictures';
 import type { Language } from '../app/scenes';
-import { moveOnTap } from './moves';
+import { screenTable, twinScenes, type Shown } from './builder';
 
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+type Reads =
+  | 'perSheet'
+  | 'sheetsNeeded'
+  | 'pricePerSticker'
+  | 'sheetLine'
+  | 'priceLine'
+  | 'stickerLine'
+  | 'quantityLine';
+type ButtonRole = 'turn' | 'back' | 'newJob' | 'exit';
 
 /** What sets the two results screens apart. */
 export interface ResultsVariant {
   readonly screen: 'results' | 'turnedResults';
   readonly cost: CostVariant;
-  readonly backgrounds: Record<Language, PictureName>;
   readonly landscape: PictureName;
   /** The sheet line names the sheet's sides in this order. */
   readonly sheetSides: readonly [VariableName, VariableName];
   /** The sheet stands upright when the second side is not shorter than the first. */
   readonly orientationSides: readonly [VariableName, VariableName];
-  readonly buttons: Record<'UBAH' | 'back' | 'ulangi' | 'Keluar', Box>;
+  readonly buttons: Record<ButtonRole, Box>;
+  readonly words: Record<
+    Language,
+    { readonly background: PictureName; readonly title: string; readonly turn: string }
+  >;
 }
 
-const words = {
+// The summary lines' words.
+const summaryWords = {
   id: {
     sheet: 'Ukuran :  ',
     price: (price: string) => `Harga/lbr : Rp. ${price},-`,
@@ -52,15 +59,63 @@ const words = {
   },
 } as const;
 
-const figure = () => text('Poppins-SemiBold', 50, '0', { shrinkToFit: true });
-const heading = (initialText: string) => text('Poppins-SemiBold', 14, initialText);
-const line = () => text('Poppins-Regular', 14, '0', { shrinkToFit: true });
-// The summary lines stop short of the turn button; a long one is drawn smaller.
-const lineWidth = 235;
-const figureBox = { width: 198, height: 55 };
+// The accessible names both screens share; the turn button's is the variant's.
+const names: Record<Language, Record<Reads | Exclude<ButtonRole, 'turn'>, string>> = {
+  id: {
+    perSheet: 'Stiker per lembar',
+    sheetsNeeded: 'Kertas dibutuhkan (lembar)',
+    pricePerSticker: 'Harga per stiker (Rp)',
+    sheetLine: 'Kertas',
+    priceLine: 'Harga kertas',
+    stickerLine: 'Stiker',
+    quantityLine: 'Jumlah stiker',
+    back: 'Kembali',
+    newJob: 'Ulangi',
+    exit: 'Keluar',
+  },
+  en: {
+    perSheet: 'Stickers per sheet',
+    sheetsNeeded: 'Sheets needed',
+    pricePerSticker: 'Price per sticker ($)',
+    sheetLine: 'Sheet',
+    priceLine: 'Sheet price',
+    stickerLine: 'Sticker',
+    quantityLine: 'Stickers wanted',
+    back: 'Back',
+    newJob: 'New job',
+    exit: 'Exit',
+  },
+};
 
-function summaryLines(globals: Globals, language: Language, variant: ResultsVariant) {
-  const say = words[language];
+// Every text sits at x 65: three figures in their boxes, then the summary's headings and lines.
+const figureAt = (object: string, y: number, readAs: Reads): Shown<Reads> => ({
+  object,
+  is: text('Poppins-SemiBold', 50, '0', { shrinkToFit: true }),
+  place: { x: 65, y, width: 198, height: 55 },
+  readAs,
+});
+const headingAt = (object: string, y: number): Shown<Reads> => ({
+  object,
+  is: text('Poppins-SemiBold', 14, object),
+  place: { x: 65, y },
+});
+// The summary lines stop short of the turn button; a long one is drawn smaller.
+const lineAt = (object: string, y: number, readAs: Reads): Shown<Reads> => ({
+  object,
+  is: text('Poppins-Regular', 14, '0', { shrinkToFit: true }),
+  place: { x: 65, y, width: 235 },
+  readAs,
+});
+
+type Line = 'lkertas' | 'mkertas' | 'lsticker' | 'jsticker';
+const lineNames: readonly Line[] = ['lkertas', 'mkertas', 'lsticker', 'jsticker'];
+
+function summaryLines(
+  globals: Globals,
+  language: Language,
+  variant: ResultsVariant,
+): Record<Line, string> {
+  const say = summaryWords[language];
   const typed = (name: VariableName) => globals.text(name);
   const [first, second] = variant.sheetSides;
   return {
@@ -71,92 +126,107 @@ function summaryLines(globals: Globals, language: Language, variant: ResultsVari
   };
 }
 
-export function resultsScene(variant: ResultsVariant, language: Language): AppScene {
+/** The first frame computes and shows everything; nothing changes on the screen after it. */
+function showResults(f: AppFrame<string>, variant: ResultsVariant, language: Language): void {
+  const globals = f.app.globals;
   const perSheet: VariableName = variant.cost === 'asEntered' ? 'total' : 'totalINV';
-  const { UBAH, back, ulangi, Keluar } = variant.buttons;
-  const firstFrame = (f: AppFrame<'total' | 'kkertas' | 'hbiji' | 'OR' | 'STIKER' | Line>) => {
-    const globals = f.app.globals;
-    computeCostPhaseOne(globals, variant.cost, language);
-    f.setText('total', globals.text(perSheet));
-    // Shown whole: a cut figure would be plainly wrong from five digits on.
-    f.setText('hbiji', pricePerStickerText(globals, language));
-    f.setText('kkertas', globals.text('kkertas'));
-    const lines = summaryLines(globals, language, variant);
-    for (const name of lineNames) f.setText(name, lines[name]);
-    const heading = words[language].stickerHeading;
-    if (heading) f.setText('STIKER', heading);
-    const [across, along] = variant.orientationSides;
-    f.showAnimation('OR', globals.number(along) >= globals.number(across) ? 0 : 1);
-    if (stepUpSheets(globals, variant.cost) > 0) f.setText('kkertas', globals.text('kkertas'));
-  };
-  return defineScene({
-    objects: {
-      bg: stills(variant.backgrounds[language]),
-      total: figure(),
-      kkertas: figure(),
-      hbiji: figure(),
-      MEDIA: heading('MEDIA'),
-      lkertas: line(),
-      mkertas: line(),
-      STIKER: heading('STIKER'),
-      lsticker: line(),
-      jsticker: line(),
-      OR: stills('PORT.png', variant.landscape),
-      UBAH: tiled('NewFile-1-7.png'),
-      back: tiled('NewFile-1-7.png'),
-      ulangi: tiled('NewFile-1-7.png'),
-      Keluar: tiled('NewFile-1-7.png'),
-    },
-    layout: [
-      { object: 'bg', x: 0, y: 0 },
-      { object: 'total', x: 65, y: 201, ...figureBox },
-      { object: 'kkertas', x: 65, y: 326, ...figureBox },
-      { object: 'hbiji', x: 65, y: 452, ...figureBox },
-      { object: 'MEDIA', x: 65, y: 549 },
-      { object: 'lkertas', x: 65, y: 569, width: lineWidth },
-      { object: 'mkertas', x: 65, y: 589, width: lineWidth },
-      { object: 'STIKER', x: 65, y: 618 },
-      { object: 'lsticker', x: 65, y: 638, width: lineWidth },
-      { object: 'jsticker', x: 65, y: 658, width: lineWidth },
-      { object: 'OR', x: 345, y: 630 },
-      { object: 'UBAH', ...UBAH },
-      { object: 'back', ...back },
-      { object: 'ulangi', ...ulangi },
-      { object: 'Keluar', ...Keluar },
+  computeCostPhaseOne(globals, variant.cost, language);
+  f.setText('total', globals.text(perSheet));
+  // Shown whole: a cut figure would be plainly wrong from five digits on.
+  f.setText('hbiji', pricePerStickerText(globals, language));
+  f.setText('kkertas', globals.text('kkertas'));
+  const lines = summaryLines(globals, language, variant);
+  for (const name of lineNames) f.setText(name, lines[name]);
+  const stickerHeading = summaryWords[language].stickerHeading;
+  if (stickerHeading) f.setText('STIKER', stickerHeading);
+  const [across, along] = variant.orientationSides;
+  f.showAnimation('OR', globals.number(along) >= globals.number(across) ? 0 : 1);
+  if (stepUpSheets(globals, variant.cost) > 0) f.setText('kkertas', globals.text('kkertas'));
+}
+
+function resultsTable(variant: ResultsVariant, language: Language) {
+  const shows: readonly Shown<Reads>[] = [
+    figureAt('total', 201, 'perSheet'),
+    figureAt('kkertas', 326, 'sheetsNeeded'),
+    figureAt('hbiji', 452, 'pricePerSticker'),
+    headingAt('MEDIA', 549),
+    lineAt('lkertas', 569, 'sheetLine'),
+    lineAt('mkertas', 589, 'priceLine'),
+    headingAt('STIKER', 618),
+    lineAt('lsticker', 638, 'stickerLine'),
+    lineAt('jsticker', 658, 'quantityLine'),
+    // Under the turn button, which is drawn above it.
+    { object: 'OR', is: stills('PORT.png', variant.landscape), place: { x: 345, y: 630 } },
+  ];
+  const clear = 'NewFile-1-7.png';
+  const other = variant.screen === 'results' ? 'turnedResults' : 'results';
+  return screenTable({
+    background: { object: 'bg' },
+    shows,
+    buttons: [
+      { role: 'turn', object: 'UBAH', picture: clear, box: variant.buttons.turn, leadsTo: other },
+      {
+        role: 'back',
+        object: 'back',
+        picture: clear,
+        box: variant.buttons.back,
+        leadsTo: 'options',
+      },
+      {
+        role: 'newJob',
+        object: 'ulangi',
+        picture: clear,
+        box: variant.buttons.newJob,
+        leadsTo: 'paper',
+      },
+      {
+        role: 'exit',
+        object: 'Keluar',
+        picture: clear,
+        box: variant.buttons.exit,
+        does: (f) => f.stop(),
+      },
     ],
     rules: [
-      moveOnTap(variant.screen, 'ulangi', language),
+      'newJob',
+      'exit',
       (f) => {
-        if (f.tapped('Keluar')) f.stop();
+        if (f.isFirst) showResults(f, variant, language);
       },
-      (f) => {
-        if (f.isFirst) firstFrame(f);
-      },
-      moveOnTap(variant.screen, 'back', language),
-      moveOnTap(variant.screen, 'UBAH', language),
+      'back',
+      'turn',
     ],
   });
 }
 
-type Line = 'lkertas' | 'mkertas' | 'lsticker' | 'jsticker';
-const lineNames: readonly Line[] = ['lkertas', 'mkertas', 'lsticker', 'jsticker'];
+export function resultsScreen<S extends ResultsVariant['screen']>(
+  variant: ResultsVariant & { readonly screen: S },
+) {
+  const words = (language: Language) => ({
+    background: variant.words[language].background,
+    title: variant.words[language].title,
+    names: { ...names[language], turn: variant.words[language].turn },
+  });
+  return twinScenes(variant.screen, (language) => resultsTable(variant, language), {
+    id: words('id'),
+    en: words('en'),
+  });
+}
 
-const asEntered: ResultsVariant = {
+export const resultsScenes = resultsScreen({
   screen: 'results',
   cost: 'asEntered',
-  backgrounds: { id: 'g4892.png', en: 'g3663.png' },
   landscape: 'LAND-62.png',
   sheetSides: ['lkertas', 'pkertas'],
   orientationSides: ['lkertas', 'pkertas'],
   buttons: {
-    UBAH: { x: 310, y: 620, width: 129, height: 86 },
+    turn: { x: 310, y: 620, width: 129, height: 86 },
     back: { x: 19, y: 21, width: 72, height: 74 },
-    ulangi: { x: 281, y: 741, width: 162, height: 72 },
-    Keluar: { x: 39, y: 747, width: 123, height: 63 },
+    newJob: { x: 281, y: 741, width: 162, height: 72 },
+    exit: { x: 39, y: 747, width: 123, height: 63 },
   },
-};
-
-export const resultsScenes = {
-  total: resultsScene(asEntered, 'id'),
-  'total-EN': resultsScene(asEntered, 'en'),
-};
+  words: {
+    id: { background: 'g4892.png', title: 'Hasil', turn: 'Putar kertas' },
+    en: { background: 'g3663.png', title: 'Results', turn: 'Turn sheet' },
+  },
+});
