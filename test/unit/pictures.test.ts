@@ -1,7 +1,13 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildPictures, outlineSvg } from '../../tools/pictures.mjs';
+import { buildPictures, buttonWords, checkButtonWords, outlineSvg } from '../../tools/pictures.mjs';
 import { buildFonts, mappedCodePoints } from '../../tools/fonts.mjs';
 import { pictureNames, pictures } from '../../src/app/pictures';
+import type { AppScene } from '../../src/app/context';
+import { fieldTextBox } from '../../src/platform/browser/renderer';
+import { optionsScenes } from '../../src/screens/options';
+import { paperScenes } from '../../src/screens/paper';
+import { stickerScenes } from '../../src/screens/sticker';
 
 const built = await buildPictures();
 
@@ -97,6 +103,85 @@ describe('pictures', () => {
     await expect(
       outlineSvg('<svg><text x="0" y="0" font-size="10" font-weight="700">OK</text></svg>'),
     ).rejects.toThrow(/font-weight/);
+  });
+});
+
+const attributes = (tag: string) =>
+  Object.fromEntries([...tag.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v!]));
+
+describe('field boxes', () => {
+  const inputScenes: Record<string, AppScene> = {
+    ...paperScenes,
+    ...stickerScenes,
+    ...optionsScenes,
+  };
+
+  it('are drawn exactly over the tap areas, with the pencil clear of the text', () => {
+    for (const [scene, { objects, layout }] of Object.entries(inputScenes)) {
+      const background = objects.bg;
+      if (background?.kind !== 'sprite') throw new Error(`${scene} has no background`);
+      const picture = background.animations[0]!.pictures[0]!;
+      const svg = built.find((p) => p.name === picture)!.svg;
+      // Outer edges of the boxes: the white rounded rectangles with an edge.
+      const boxes = [...svg.matchAll(/<rect\b[^>]*fill="#FAFAF7"[^>]*stroke-width[^>]*>/g)]
+        .map(([tag]) => attributes(tag))
+        .map((a) => {
+          const edge = Number(a['stroke-width']) / 2;
+          return {
+            x: Number(a.x) - edge,
+            y: Number(a.y) - edge,
+            width: Number(a.width) + 2 * edge,
+            height: Number(a.height) + 2 * edge,
+          };
+        });
+      const pencils = [...svg.matchAll(/translate\(([\d.]+) ([\d.]+)\) rotate\(-45\)/g)].map(
+        ([, x, y]) => ({ x: Number(x), y: Number(y) }),
+      );
+      const areas = Object.values(objects).flatMap((object) =>
+        object.kind === 'text' && object.field ? [object.field.area] : [],
+      );
+      expect(areas.length, scene).toBeGreaterThan(0);
+      expect(boxes, scene).toHaveLength(areas.length);
+      for (const area of areas) {
+        const place = layout.find((p) => p.object === area)!;
+        const box = { x: place.x, y: place.y, width: place.width, height: place.height };
+        expect(boxes, `${scene} ${area}`).toContainEqual(box);
+        // The pencil's tip and end lie about 13 units either side of its centre.
+        const text = fieldTextBox(box as (typeof boxes)[number]);
+        const inside = pencils.filter((p) => p.y > box.y && p.y < box.y + box.height!);
+        expect(inside, `${scene} ${area}`).toHaveLength(1);
+        const pencil = inside[0]!;
+        expect(pencil.x - 13, `${scene} ${area}`).toBeGreaterThanOrEqual(text.x + text.width);
+        expect(pencil.x + 13, `${scene} ${area}`).toBeLessThanOrEqual(box.x + box.width! - 3);
+      }
+    }
+  });
+});
+
+describe('words on buttons', () => {
+  const button = (fill: string, words: string, opacity = '') =>
+    `<svg width="100" height="60"><rect x="0" y="0" width="100" height="60" fill="#1F2A44"/>` +
+    `<g><rect x="10" y="10" width="80" height="40" fill="${fill}"${opacity}/>` +
+    `<text x="50" y="35" font-size="20" font-weight="600" fill="#FFFFFF">${words}</text></g></svg>`;
+
+  it('are measured against the filling under them, a translucent one over the ground', () => {
+    expect(buttonWords(button('#EC008C', 'OK'))[0]!.ratio).toBeCloseTo(4.25, 2);
+    const outlined = buttonWords(
+      button('#00AEEF', 'Hapus', ' fill-opacity="0.1"').replace('#FFFFFF', '#00AEEF'),
+    );
+    expect(outlined).toEqual([{ words: 'Hapus', ratio: expect.closeTo(4.8, 1) }]);
+  });
+
+  it('below 4.5:1 stop the build, which every picture of the app passes', () => {
+    expect(() => checkButtonWords(button('#EC008C', 'OK'), 'old.svg')).toThrow(/"OK" is 4.25:1/);
+    expect(() => checkButtonWords(button('#E0007F', 'OK'), 'new.svg')).not.toThrow();
+    const sources = new URL('../../assets/pictures/', import.meta.url);
+    const files = readdirSync(sources).filter((file) => file.endsWith('.svg'));
+    expect(files.length).toBe(built.length);
+    for (const file of files) {
+      const svg = readFileSync(new URL(file, sources), 'utf8');
+      expect(() => checkButtonWords(svg, file)).not.toThrow();
+    }
   });
 });
 

@@ -4,7 +4,6 @@ import type { FieldLook, TextObject } from '../../runtime/objects';
 import type { Instance, LiveScene } from '../../runtime/scene';
 import type { Geometry } from './geometry';
 import type { LoadedPicture } from './loader';
-import { drawShapes } from './shapes';
 
 const backdrop = '#1F2A44';
 const accent = '#00AEEF';
@@ -121,10 +120,6 @@ export class Renderer {
       }
       return;
     }
-    if (object.kind === 'shapes') {
-      drawShapes(context, instance.shapes, instance.x, instance.y, this.geometry.pixelsPerUnit);
-      return;
-    }
     const name = instance.picture;
     const picture = name ? this.pictures.get(name) : undefined;
     if (!name || !picture || picture.clear) return;
@@ -189,12 +184,7 @@ export class Renderer {
     const area = scene.first(look.area) ?? label;
     const entry = scene.first(look.entry)?.entry;
     const typing = entry?.typing ?? false;
-    const box = {
-      x: area.x + fieldPadding,
-      y: area.y,
-      width: Math.max(0, area.width - fieldPadding - pencilRoom),
-      height: area.height,
-    };
+    const box = fieldTextBox(area);
     const end = this.drawText(context, label.text, object, box, legibleSize);
     if (!typing || !entry) return;
     const caretHeight = object.size * 0.72;
@@ -267,6 +257,17 @@ function roundedRect(
 ): void {
   context.beginPath();
   context.roundRect(x, y, width, height, radius);
+}
+
+/** Where a field's text goes in its box: clear of the rounded edge and of the pencil. */
+export function fieldTextBox(area: {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}): { x: number; y: number; width: number; height: number } {
+  const width = Math.max(0, area.width - fieldPadding - pencilRoom);
+  return { x: area.x + fieldPadding, y: area.y, width, height: area.height };
 }
 
 export interface FittedText {
