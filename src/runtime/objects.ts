@@ -62,8 +62,14 @@ export interface EntryObject {
   readonly access?: Access;
 }
 
+/** A vector drawing whose shapes the rules set (runtime/shapes.ts); empty at the start. */
+export interface ShapesObject {
+  readonly kind: 'shapes';
+  readonly access?: Access;
+}
+
 export type SceneObject<P extends string = string, F extends string = string> =
-  SpriteObject<P> | TiledObject<P> | TextObject<F> | EntryObject;
+  SpriteObject<P> | TiledObject<P> | TextObject<F> | EntryObject | ShapesObject;
 
 export interface InstanceDef<O extends string = string> {
   readonly object: O;

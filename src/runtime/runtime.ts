@@ -1,11 +1,14 @@
 import { idlePointer, PointerRecorder, type PointerSnapshot } from './input';
 import { Keyboard } from './keyboard';
 import { LiveScene, type PictureSizes, type SceneLayout } from './scene';
+import { boundedShapes, type Shape } from './shapes';
 
 /** What a rule sees and does in one frame of its scene. */
 export interface Frame<O extends string, N extends string, A> {
   /** True only in the first frame after the scene started. */
   readonly isFirst: boolean;
+  /** The scene that was alive when this one started: null for the first scene. */
+  readonly cameFrom: N | null;
   /** The app's own state and services (global variables, ads). */
   readonly app: A;
   /** Released this frame with the pointer over an instance of the object. */
@@ -19,6 +22,8 @@ export interface Frame<O extends string, N extends string, A> {
   /** Sets the text of every instance of a text or text-entry object. */
   setText(object: O, text: string): void;
   showAnimation(object: O, animation: number): void;
+  /** Sets what every instance of a shapes object draws; a list past the limit is cut. */
+  setShapes(object: O, shapes: readonly Shape[]): void;
   openKeyboard(entry: O): void;
   closeKeyboard(entry: O): void;
   setActive(entry: O, active: boolean): void;
@@ -98,7 +103,7 @@ export class Runtime<N extends string, A> {
   /** Starts the alive scene over from its layout at once, between frames (for benchmarks). */
   restartScene(): void {
     this.keyboard.release(this.current.entries());
-    this.current = this.startScene(this.current.name as N);
+    this.current = this.startScene(this.current.name as N, this.current.cameFrom as N | null);
   }
 
   /** @internal Called by the frame context. */
@@ -117,11 +122,11 @@ export class Runtime<N extends string, A> {
     if (request === null) return;
     this.keyboard.release(this.current.entries());
     if (request === 'stop') this.isStopped = true;
-    else this.current = this.startScene(request.scene);
+    else this.current = this.startScene(request.scene, this.current.name as N);
   }
 
-  private startScene(name: N): LiveScene {
-    return new LiveScene(name, this.definition(name), this.options.pictureSizes);
+  private startScene(name: N, cameFrom: N | null = null): LiveScene {
+    return new LiveScene(name, this.definition(name), this.options.pictureSizes, cameFrom);
   }
 
   private definition(name: string): AnyScene<N, A> {
@@ -134,6 +139,7 @@ export class Runtime<N extends string, A> {
 class FrameContext<N extends string, A> implements Frame<string, N, A> {
   private touchStartUnread: boolean;
   readonly isFirst: boolean;
+  readonly cameFrom: N | null;
 
   constructor(
     private readonly runtime: Runtime<N, A>,
@@ -142,6 +148,7 @@ class FrameContext<N extends string, A> implements Frame<string, N, A> {
   ) {
     this.touchStartUnread = pointer.wentDown;
     this.isFirst = scene.isFirstFrame;
+    this.cameFrom = scene.cameFrom as N | null;
   }
 
   get app(): A {
@@ -180,6 +187,15 @@ class FrameContext<N extends string, A> implements Frame<string, N, A> {
         instance.text = text;
         this.scene.changed = true;
       }
+    }
+  }
+
+  setShapes(object: string, shapes: readonly Shape[]): void {
+    const kept = boundedShapes(shapes);
+    for (const instance of this.scene.instancesOf(object)) {
+      if (instance.object.kind !== 'shapes') throw new Error(`${object} is not a shapes object`);
+      instance.shapes = kept;
+      this.scene.changed = true;
     }
   }
 

@@ -1,5 +1,6 @@
 import { EntryState } from './keyboard';
 import type { Animation, InstanceDef, SceneObject } from './objects';
+import type { Shape } from './shapes';
 
 export interface Size {
   readonly width: number;
@@ -11,6 +12,8 @@ export type PictureSizes = (picture: string) => Size;
 /** One placed instance of an object, alive as long as its scene. */
 export class Instance {
   text = '';
+  /** What a shapes object draws, as its rules last set it. */
+  shapes: readonly Shape[] = [];
   animation = 0;
   frameIndex = 0;
   frameTime = 0;
@@ -109,6 +112,8 @@ export class LiveScene {
     readonly name: string,
     private readonly definition: SceneLayout,
     pictureSizes: PictureSizes,
+    /** The scene that was alive when this one started. */
+    readonly cameFrom: string | null = null,
   ) {
     this.instances = definition.layout.map((place, z) => {
       const object = definition.objects[place.object];

@@ -4,6 +4,7 @@ import type { FieldLook, TextObject } from '../../runtime/objects';
 import type { Instance, LiveScene } from '../../runtime/scene';
 import type { Geometry } from './geometry';
 import type { LoadedPicture } from './loader';
+import { drawShapes } from './shapes';
 
 const backdrop = '#1F2A44';
 const accent = '#00AEEF';
@@ -118,6 +119,10 @@ export class Renderer {
         const box = { x, y, width, height: instance.place.height };
         this.drawText(context, instance.text, object, box, smallest);
       }
+      return;
+    }
+    if (object.kind === 'shapes') {
+      drawShapes(context, instance.shapes, instance.x, instance.y, this.geometry.pixelsPerUnit);
       return;
     }
     const name = instance.picture;
