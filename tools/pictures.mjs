@@ -249,6 +249,15 @@ export function buttonWords(svg) {
 // Normal-size words need 4.5:1; the buttons' words are all below the large-text size.
 const leastContrast = 4.5;
 
+/** Refuses a picture whose button words are too faint to read. */
+export function checkButtonWords(svg, file) {
+  for (const { words, ratio } of buttonWords(svg)) {
+    if (ratio < leastContrast) {
+      throw new Error(`${file}: "${words}" is ${ratio.toFixed(2)}:1 on its button`);
+    }
+  }
+}
+
 function rootSize(svg, file) {
   const tag = /<svg\b([^>]*)>/.exec(svg);
   const a = tag ? parseAttributes(tag[1]) : {};
@@ -264,11 +273,7 @@ export async function buildPictures() {
     files.map(async (file) => {
       const source = await readFile(new URL(file, picturesDir), 'utf8');
       const { width, height } = rootSize(source, file);
-      for (const { words, ratio } of buttonWords(source)) {
-        if (ratio < leastContrast) {
-          throw new Error(`${file}: "${words}" is ${ratio.toFixed(2)}:1 on its button`);
-        }
-      }
+      checkButtonWords(source, file);
       return { name: file.replace(/\.svg$/, '.png'), width, height, svg: await outlineSvg(source) };
     }),
   );
