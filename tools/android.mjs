@@ -16,14 +16,18 @@ const res = `${main}res/`;
 // Every sample identifier the ad vendor publishes belongs to this one publisher.
 const testPublisher = 'ca-app-pub-3940256099942544';
 
-/** The ad settings a production build sees: the environment, then .env files, then defaults. */
+const defaultSettings = async () =>
+  JSON.parse(await readFile(`${root}src/app/ad-settings.json`, 'utf8'));
+
+/** The release settings a production build sees: the environment, then .env files, then defaults. */
 export async function adSettings(
   env = { ...loadEnv('production', root, 'VITE_'), ...process.env },
 ) {
-  const defaults = JSON.parse(await readFile(`${root}src/app/ad-settings.json`, 'utf8'));
+  const defaults = await defaultSettings();
   return {
     VITE_ADMOB_APP_ID: env.VITE_ADMOB_APP_ID || defaults.androidAppId,
     VITE_ADMOB_INTERSTITIAL_ID: env.VITE_ADMOB_INTERSTITIAL_ID || defaults.androidInterstitialId,
+    VITE_PRIVACY_CONTACT: env.VITE_PRIVACY_CONTACT || defaults.privacyContact,
   };
 }
 
@@ -31,15 +35,25 @@ export async function androidAppId() {
   return (await adSettings()).VITE_ADMOB_APP_ID;
 }
 
-/** What stops a release: each ad setting still at a vendor test value, with what to do. */
-export function releaseProblems(settings) {
-  return Object.entries(settings)
-    .filter(([, value]) => value.startsWith(testPublisher))
+/**
+ * What stops a release, with what to do: an ad identifier still at a vendor test value,
+ * or the privacy page's contact still the placeholder.
+ */
+export function releaseProblems(settings, placeholderContact) {
+  const problems = ['VITE_ADMOB_APP_ID', 'VITE_ADMOB_INTERSTITIAL_ID']
+    .filter((name) => settings[name].startsWith(testPublisher))
     .map(
-      ([name, value]) =>
-        `${name} is the ad vendor's published test identifier (${value}): ` +
+      (name) =>
+        `${name} is the ad vendor's published test identifier (${settings[name]}): ` +
         `set ${name} to this app's own identifier from the ad service, in the environment or in .env`,
     );
+  if (settings.VITE_PRIVACY_CONTACT === placeholderContact) {
+    problems.push(
+      `VITE_PRIVACY_CONTACT is the placeholder ${placeholderContact}: set VITE_PRIVACY_CONTACT to the e-mail or ` +
+        'web address the privacy page gives for questions, in the environment or in .env',
+    );
+  }
+  return problems;
 }
 
 async function edit(file, change) {
@@ -123,7 +137,7 @@ async function dropCompressedCopies(dir) {
 async function buildShell() {
   const release = process.argv.includes('--release');
   if (release) {
-    const problems = releaseProblems(await adSettings());
+    const problems = releaseProblems(await adSettings(), (await defaultSettings()).privacyContact);
     if (problems.length > 0) {
       console.error(`Release build refused:\n${problems.map((line) => `- ${line}`).join('\n')}`);
       process.exit(1);

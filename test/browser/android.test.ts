@@ -106,7 +106,12 @@ describe('the Android shell', () => {
       execFileSync('node', ['tools/android.mjs', '--release'], {
         cwd: root,
         stdio: 'pipe',
-        env: { ...process.env, VITE_ADMOB_APP_ID: '', VITE_ADMOB_INTERSTITIAL_ID: '' },
+        env: {
+          ...process.env,
+          VITE_ADMOB_APP_ID: '',
+          VITE_ADMOB_INTERSTITIAL_ID: '',
+          VITE_PRIVACY_CONTACT: '',
+        },
       });
     } catch (error) {
       const { status, stderr } = error as { status: number; stderr: Buffer };
@@ -114,7 +119,7 @@ describe('the Android shell', () => {
     }
     expect(failure?.status).toBe(1);
     expect(failure?.stderr).toMatch(/Release build refused/);
-    for (const name of ['VITE_ADMOB_APP_ID', 'VITE_ADMOB_INTERSTITIAL_ID'])
+    for (const name of ['VITE_ADMOB_APP_ID', 'VITE_ADMOB_INTERSTITIAL_ID', 'VITE_PRIVACY_CONTACT'])
       expect(failure?.stderr).toContain(`set ${name} to`);
   });
 
@@ -123,8 +128,17 @@ describe('the Android shell', () => {
     const own = {
       VITE_ADMOB_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
       VITE_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1111111111111111/3333333333',
+      VITE_PRIVACY_CONTACT: 'hello@stickershop.example',
     };
-    expect(releaseProblems(own)).toEqual([]);
-    expect(releaseProblems({ ...own, VITE_ADMOB_APP_ID: adSettings.androidAppId })).toHaveLength(1);
+    const placeholder = adSettings.privacyContact;
+    expect(releaseProblems(own, placeholder)).toEqual([]);
+    for (const [name, value] of [
+      ['VITE_ADMOB_APP_ID', adSettings.androidAppId],
+      ['VITE_ADMOB_INTERSTITIAL_ID', adSettings.androidInterstitialId],
+      ['VITE_PRIVACY_CONTACT', placeholder],
+    ] as const) {
+      const problems = releaseProblems({ ...own, [name]: value }, placeholder);
+      expect(problems).toEqual([expect.stringMatching(new RegExp(`^${name} is`))]);
+    }
   });
 });
