@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pictures, type PictureName } from '../../../src/app/pictures';
 import type { SceneName } from '../../../src/app/scenes';
 import { scenes } from '../../../src/createApp';
+import { buildScene, screenTable } from '../../../src/screens/builder';
 import { LiveScene, type Instance } from '../../../src/runtime/scene';
 import { startAtPaper, twin, type Language } from './journey';
 
@@ -55,6 +56,29 @@ describe('the screen tables', () => {
     for (const name of sceneNames.filter((scene) => scene.endsWith('-EN'))) {
       expect(place(name), name).toEqual(place(name.replace('-EN', '') as SceneName));
     }
+  });
+});
+
+describe('the builder', () => {
+  const box = { x: 0, y: 0, width: 60, height: 60 };
+  const button = { role: 'confirm', object: 'OK', picture: 'NewFile-1-7.png', box } as const;
+
+  it('refuses at compile time a rule for a button the table lacks', () => {
+    const table = screenTable({
+      buttons: [button],
+      // @ts-expect-error: no button of the table plays this role
+      rules: ['confrim'],
+    });
+    const words = { background: 'g4746.png', title: '', names: { confirm: 'OK' } } as const;
+    expect(() => buildScene(table, words)).toThrow(/no button with the role confrim/);
+  });
+
+  it('refuses a button without an accessible name, at compile time and when built', () => {
+    const table = screenTable({ buttons: [button], rules: ['confirm'] });
+    // @ts-expect-error: the confirm button is not named
+    expect(() => buildScene(table, { background: 'g4746.png', title: '', names: {} })).toThrow(
+      /no accessible name for confirm/,
+    );
   });
 });
 
