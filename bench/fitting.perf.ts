@@ -1,14 +1,12 @@
-// Speed of the fitting step (the four row corrections), printed for the record; the
-// figures are read by people, not asserted, so a slow machine cannot fail the run.
+// Speed of the fitting step (the four estimates and their exact corrections), printed
+// for the record against a goal of 1 µs for any input; the figures are read by people,
+// not asserted, so a slow machine cannot fail the run.
 
 import { it } from 'vitest';
 import { Globals } from '../src/app/globals';
-import {
-  computeEstimates,
-  computeUsableArea,
-  correctCounts,
-  correctedCount,
-} from '../src/calc/layout';
+import { textToDecimal } from '../src/app/convert';
+import { correctedCount } from '../src/calc/exact';
+import { computeEstimates, computeUsableArea, correctCounts } from '../src/calc/layout';
 
 interface Sheet {
   readonly width: string;
@@ -136,24 +134,28 @@ const varied: Sheet[] = [
   },
 ];
 
-const numeric: [string, number, number, number, number][] = [
-  ['beyond 2^53', 1e300, 1, 1, 1e300],
-  ['beyond 2^53, gap below zero', 2 ** 60, 1, -0.5, 2 ** 60],
-  ['infinite usable size', Infinity, 1, 1, Infinity],
-  ['side plus gap of zero', 1e15, 0.1, -0.1, 1e15],
-  ['tiny side, huge gap', 1e308, 1e-300, 1e300, 1e308],
-  ['not a number', NaN, 1, 1, 1],
+// Figures no field can hold, stored as numbers: the exact test then works on their
+// shortest decimals, long ones in bigints. [name, sheet width and length, side, gap]
+const numeric: [string, number, number, number][] = [
+  ['estimate beyond 2^53', 1e300, 1, 1],
+  ['beyond 2^53, gap below zero', 2 ** 60, 1, -0.5],
+  ['infinite sheet', Infinity, 1, 1],
+  ['side plus gap of zero', 1e15, 0.1, -0.1],
+  ['tiny side, huge gap', 1e308, 1e-300, 1e300],
+  ['not a number', NaN, 1, 1],
+  ['seventeen digits', 0.1 + 0.2, 0.1 + 0.7, 1 / 3],
 ];
 
-function numericGlobals(usable: number, side: number, gap: number, length: number): Globals {
+function numericGlobals(sheet: number, side: number, gap: number): Globals {
   const globals = new Globals();
-  globals.set('larea', usable);
-  globals.set('parea', length);
-  globals.set('lareaINV', length);
-  globals.set('pareaINV', usable);
+  for (const name of ['lkertas', 'pkertas', 'lkertasINV', 'pkertasINV'] as const) {
+    globals.set(name, sheet);
+  }
+  globals.set('mkertas', 0);
   globals.set('lsticker', side);
   globals.set('psticker', side);
   globals.set('jsticker', gap);
+  computeUsableArea(globals);
   return globals;
 }
 
@@ -162,18 +164,23 @@ it('prints the fitting step speed', () => {
   const direct = microseconds(() => fittingStep(tinyGlobals));
   const stepping = microseconds(() => steppingFittingStep(tinyGlobals), 200);
   console.log(
-    `fitting step, tiny sticker: direct ${direct.toFixed(2)} µs, stepping ${stepping.toFixed(0)} µs, ` +
+    `fitting step, tiny sticker: exact ${direct.toFixed(2)} µs, float stepping ${stepping.toFixed(0)} µs, ` +
       `${Math.round(stepping / direct)}x faster`,
   );
 
+  const [usable, side, gap] = ['9999', '0.01', '1'].map(textToDecimal) as [
+    ReturnType<typeof textToDecimal>,
+    ReturnType<typeof textToDecimal>,
+    ReturnType<typeof textToDecimal>,
+  ];
   const alone = microseconds(() => {
-    for (let axis = 0; axis < 4; axis++) correctedCount(999900, 0.01, 1, 9999);
+    for (let axis = 0; axis < 4; axis++) correctedCount(999900, usable, side, gap);
   });
   console.log(`four corrections alone, tiny sticker: ${alone.toFixed(2)} µs`);
 
-  const huge = numericGlobals(1e300, 1, 1, 1e300);
+  const huge = numericGlobals(1e300, 1, 1);
   console.log(
-    `fitting step, estimate beyond 2^53: direct ${microseconds(() => fittingStep(huge)).toFixed(2)} µs`,
+    `fitting step, estimate beyond 2^53: ${microseconds(() => fittingStep(huge)).toFixed(2)} µs`,
   );
 
   let worst = 0;
@@ -183,20 +190,14 @@ it('prints the fitting step speed', () => {
     const time = microseconds(() => fittingStep(globals), 10);
     if (time > worst) [worst, worstName] = [time, JSON.stringify(sheet)];
   }
-  for (const [name, usable, side, gap, length] of numeric) {
-    const globals = numericGlobals(usable, side, gap, length);
+  const worstTyped = worst;
+  for (const [name, sheet, side, gap] of numeric) {
+    const globals = numericGlobals(sheet, side, gap);
     const time = microseconds(() => fittingStep(globals), 10);
     if (time > worst) [worst, worstName] = [time, name];
   }
-  // Not reachable from the fitting step (its estimate comes from the usable size): a side
-  // and gap that cancel to the last bit, where only rounding decides over 2^30 counts and
-  // the stepping takes seconds.
-  const sparse = microseconds(
-    () => correctedCount(2 ** 31 - 1, 1 - 2 ** -53, -(1 - 2 ** -53), 1 - 2 ** -23),
-    20,
-  );
-  console.log(`one correction, rounding noise over 2^30 counts: ${(sparse / 1000).toFixed(2)} ms`);
   console.log(
-    `fitting step, worst of ${varied.length + numeric.length} varied inputs: ${worst.toFixed(2)} µs (${worstName})`,
+    `fitting step, worst of ${varied.length} typed inputs: ${worstTyped.toFixed(2)} µs; ` +
+      `worst of those and ${numeric.length} stored numbers: ${worst.toFixed(2)} µs (${worstName}); goal 1 µs`,
   );
 });

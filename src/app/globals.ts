@@ -1,4 +1,5 @@
-import { numberToText, textToNumber } from './convert';
+import type { Decimal } from '../calc/exact';
+import { numberToDecimal, numberToText, textToDecimal, textToNumber } from './convert';
 
 export type Value = number | string;
 
@@ -72,6 +73,12 @@ export class Globals {
   number(name: VariableName): number {
     const value = this.get(name);
     return typeof value === 'number' ? value : textToNumber(value);
+  }
+
+  /** Reads the variable as an exact decimal: a text as it reads, a number as its shortest text form. */
+  decimal(name: VariableName): Decimal {
+    const value = this.get(name);
+    return typeof value === 'number' ? numberToDecimal(value) : textToDecimal(value);
   }
 
   /** Reads the variable as a text; a number is shown in its text form. */

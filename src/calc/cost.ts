@@ -2,8 +2,15 @@
 // price of one sticker, for the sheet as entered or turned. kkertas and hbiji are shared:
 // they hold whichever results screen started last.
 
+import {
+  numberToCentsText,
+  numberToDecimal,
+  textToNumber,
+  withoutThousandsPoints,
+} from '../app/convert';
 import type { Globals, VariableName } from '../app/globals';
 import type { Language } from '../app/scenes';
+import { toTheCent } from './exact';
 import { binade, pow2, wholeAbove, wholeBelow, wholeBetween } from './floatBits';
 import { roundHalfUp } from './rounding';
 
@@ -14,21 +21,45 @@ const variables: Record<CostVariant, readonly [VariableName, VariableName, Varia
   turned: ['horINV', 'verINV', 'totalINV'],
 };
 
-/** Stickers per sheet, then sheets and price per sticker by plain rounding. */
+/**
+ * Stickers per sheet, then sheets needed by plain rounding and the price per sticker:
+ * whole rupiah in Indonesian, dollars to the cent in English.
+ */
 export function computeCostPhaseOne(
   globals: Globals,
   variant: CostVariant,
-  _language: Language,
+  language: Language,
 ): void {
   const [across, down, perSheet] = variables[variant];
   globals.set(perSheet, globals.number(across) * globals.number(down));
-  globals.set('kkertas', roundHalfUp(globals.number('ksticker') / globals.number(perSheet)));
-  globals.set('hbiji', roundHalfUp(globals.number('hkertas') / globals.number(perSheet)));
+  const stickers = globals.number(perSheet);
+  globals.set('kkertas', roundHalfUp(globals.number('ksticker') / stickers));
+  globals.set(
+    'hbiji',
+    language === 'en' ? dollars(globals, stickers) : roundHalfUp(rupiah(globals) / stickers),
+  );
 }
 
-/** The price per sticker as the results screen shows it. */
-export function pricePerStickerText(globals: Globals, _language: Language): string {
-  return globals.text('hbiji');
+/** The price per sticker as the results screen shows it: dollars always with two decimals. */
+export function pricePerStickerText(globals: Globals, language: Language): string {
+  return language === 'en' ? numberToCentsText(globals.number('hbiji')) : globals.text('hbiji');
+}
+
+// Indonesians group thousands with points: "5.000" is five thousand rupiah, not five.
+function rupiah(globals: Globals): number {
+  const price = globals.get('hkertas');
+  return typeof price === 'string' ? textToNumber(withoutThousandsPoints(price)) : price;
+}
+
+/**
+ * The price of one sticker in dollars: to the cent, halves up, in exact decimals. With no
+ * stickers, or infinitely many or NaN, the float quotient stands (∞, −∞, NaN or 0).
+ */
+function dollars(globals: Globals, stickers: number): number {
+  if (stickers === 0 || !Number.isFinite(stickers)) {
+    return roundHalfUp(globals.number('hkertas') / stickers);
+  }
+  return toTheCent(globals.decimal('hkertas'), numberToDecimal(stickers));
 }
 
 /**

@@ -1,5 +1,5 @@
-// Bit-level helpers on 64-bit floats. The fitting search must step through exactly the
-// floats the row sum can meet, so it needs neighbours and exact binary forms of them.
+// Bit-level helpers on 64-bit floats. The sheet step-up must find the count its one-by-one
+// stepping would reach, also where adding 1 no longer changes a float, so it needs neighbours.
 
 const cell = new Float64Array(1);
 const words = new Uint32Array(cell.buffer);
@@ -7,10 +7,10 @@ const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 const LOW = littleEndian ? 0 : 1;
 const HIGH = littleEndian ? 1 : 0;
 
-export const TWO_53 = 2 ** 53;
+const TWO_53 = 2 ** 53;
 
 /** The next float above x; NaN and +Infinity stay. */
-export function nextUp(x: number): number {
+function nextUp(x: number): number {
   if (x !== x || x === Infinity) return x;
   if (x === 0) return Number.MIN_VALUE;
   cell[0] = x;
@@ -28,14 +28,8 @@ export function nextUp(x: number): number {
 }
 
 /** The next float below x; NaN and -Infinity stay. */
-export function nextDown(x: number): number {
+function nextDown(x: number): number {
   return -nextUp(-x);
-}
-
-/** Whether the last bit of x's significand is set (decides ties in rounding to even). */
-export function hasOddSignificand(x: number): boolean {
-  cell[0] = x;
-  return ((words[LOW] as number) & 1) === 1;
 }
 
 /** 2^k exactly, for k in [-1074, 1023]. */
@@ -65,31 +59,6 @@ export function binade(x: number): number {
   const high = (words[HIGH] as number) & 0xfffff;
   const low = words[LOW] as number;
   return high !== 0 ? 31 - Math.clz32(high) + 32 - 1074 : 31 - Math.clz32(low) - 1074;
-}
-
-/** A finite float as m·2^e with m an integer, m odd unless x is zero. */
-export interface Dyadic {
-  readonly m: bigint;
-  readonly e: number;
-}
-
-export function toDyadic(x: number): Dyadic {
-  if (x === 0) return { m: 0n, e: 0 };
-  cell[0] = x;
-  const biased = ((words[HIGH] as number) >>> 20) & 0x7ff;
-  let significand = ((words[HIGH] as number) & 0xfffff) * 2 ** 32 + (words[LOW] as number);
-  let e = -1074;
-  if (biased !== 0) {
-    significand += 2 ** 52;
-    e = biased - 1075;
-  }
-  // Strip trailing zeros while still a safe integer, so BigInts stay short.
-  while (significand % 2 === 0) {
-    significand /= 2;
-    e += 1;
-  }
-  const m = BigInt(significand);
-  return { m: x < 0 ? -m : m, e };
 }
 
 /** The next float integer above x: x + 1 while that is exact, else the next float. */

@@ -4,6 +4,7 @@ import { Globals } from '../../../src/app/globals';
 import type { Language } from '../../../src/app/scenes';
 import {
   computeCostPhaseOne,
+  pricePerStickerText,
   stepUpSheets,
   steppedUpSheets,
   type CostVariant,
@@ -89,6 +90,50 @@ describe('price of one sticker', () => {
   ];
   it.each(cases)('%s', (_fault, hor, ver, price, hbiji) => {
     expect(results('asEntered', { hor, ver }, '0', price).globals.get('hbiji')).toBe(hbiji);
+  });
+});
+
+describe('price of one sticker as each language shows it', () => {
+  /** The price per sticker for a sheet of across × down stickers, as stored and as shown. */
+  function priced(language: Language, across: number, down: number, price: string) {
+    const { globals } = results('asEntered', { hor: across, ver: down }, '0', price, language);
+    return [globals.get('hbiji'), pricePerStickerText(globals, language)];
+  }
+
+  // [what a wrong result would show, across, down, price, stored, shown]
+  const english: [string, number, number, string, number, string][] = [
+    ['$1.50 over 48 stickers rounded to $0', 6, 8, '1.50', 0.03, '0.03'],
+    ['a whole dollar shown without cents', 1, 1, '2', 2, '2.00'],
+    ['the typical job rounded to whole dollars', 4, 4, '5000', 312.5, '312.50'],
+    ['the turned typical job', 6, 3, '5000', 277.78, '277.78'],
+    ['half a cent rounded down (1.005 in floats is 1.00499…)', 1, 1, '1.005', 1.01, '1.01'],
+    ['an empty price not shown in cents', 4, 4, '', 0, '0.00'],
+    ['no sticker fits: ∞ lost', 0, 4, '5', Infinity, '∞'],
+    ['a negative price over no stickers: −∞ lost', 0, 4, '-5', -Infinity, '-∞'],
+    ['nothing over no stickers: NaN lost', 0, 4, '', NaN, '–'],
+    ['infinitely many stickers: not 0', Infinity, 4, '5', 0, '0.00'],
+    ['a point read as a thousands point in English', 4, 4, '5.000', 0.31, '0.31'],
+  ];
+  it.each(english)('in English: %s', (_fault, across, down, price, stored, shown) => {
+    expect(priced('en', across, down, price)).toEqual([stored, shown]);
+  });
+
+  it('keeps whole rupiah in Indonesian', () => {
+    expect(priced('id', 6, 8, '1.50')).toEqual([0, '0']);
+    expect(priced('id', 4, 4, '5000')).toEqual([313, '313']);
+  });
+
+  // [typed sheet price, Indonesian stored, English shown]
+  const thousands: [string, number, string][] = [
+    ['5.000', 313, '0.31'],
+    ['12.500', 781, '0.78'],
+    ['5.00', 0, '0.31'],
+    ['5,5', 0, '0.34'],
+    ['5000', 313, '312.50'],
+  ];
+  it.each(thousands)('%s over 16 stickers: %d rupiah, $%s', (price, rupiah, dollars) => {
+    expect(priced('id', 4, 4, price)[0]).toBe(rupiah);
+    expect(priced('en', 4, 4, price)[1]).toBe(dollars);
   });
 });
 

@@ -2,20 +2,39 @@
 // against. Each gives up after `cap` steps and then returns undefined: only inputs where
 // the stepping ends are compared.
 
-/** `while (n·S + G·(n − 1) > A) n = n − 1`, then a count below zero (or −0) kept as 0. */
-export function steppedCount(
+/** A typed figure as an exact fraction [numerator, denominator], by the reading rule. */
+export function fraction(text: string): [bigint, bigint] {
+  const trimmed = text.trim();
+  if (!/^[+-]?(?:[0-9]+(?:[.,][0-9]*)?|[.,][0-9]+)$/.test(trimmed)) return [0n, 1n];
+  const [whole = '', decimals = ''] = trimmed.replace(',', '.').split('.');
+  const sign = whole.startsWith('-') ? -1n : 1n;
+  const digits = whole.replace(/^[+-]/, '') + decimals;
+  return [sign * BigInt(digits), 10n ** BigInt(decimals.length)];
+}
+
+type Four = [[bigint, bigint], [bigint, bigint], [bigint, bigint], [bigint, bigint]];
+
+/**
+ * `while (n·S + G·(n − 1) > A) n = n − 1` in exact fractions, with A the sheet side less
+ * twice the margin, all as typed; a count below zero is kept as 0, as is −∞, and other
+ * non-finite estimates stay.
+ */
+export function steppedExactCount(
   estimate: number,
-  side: number,
-  gap: number,
-  usable: number,
-  cap = 1e6,
+  [sheet, margin, side, gap]: readonly [string, string, string, string],
+  cap = 1e4,
 ): number | undefined {
-  let n = estimate;
+  if (!Number.isFinite(estimate)) return estimate === -Infinity ? 0 : estimate;
+  const [[w, dw], [m, dm], [s, ds], [g, dg]] = [sheet, margin, side, gap].map(fraction) as Four;
+  // everything over one common denominator
+  const d = dw * dm * ds * dg;
+  const a = (w * d) / dw - (2n * m * d) / dm;
+  const [sd, gd] = [(s * d) / ds, (g * d) / dg];
+  let n = BigInt(estimate);
   for (let steps = 0; steps <= cap; steps++) {
-    if (!(n * side + gap * (n - 1) > usable)) return n <= 0 ? 0 : n;
-    // Once below zero every later count is too: whether it ends or not, it is kept as 0.
-    if (n < 0) return 0;
-    n = n - 1;
+    if (n * sd + (n - 1n) * gd <= a) return n > 0n ? Number(n) : 0;
+    if (n < 0n) return 0;
+    n -= 1n;
   }
   return undefined;
 }

@@ -36,13 +36,20 @@ const summaries = {
   },
 } as const;
 
+// The price per sticker: whole rupiah, dollars to the cent.
+const typicalPrices = {
+  id: { asEntered: '313', turned: '278', stored: 278 },
+  en: { asEntered: '312.50', turned: '277.78', stored: 277.78 },
+} as const;
+
 describe.each(languages)('the results screens in %s', (language) => {
+  const prices = typicalPrices[language];
   it('show the typical job for the sheet as entered and turned, and back again', () => {
     const app = typicalJob(language);
     expect(app.scene).toBe(twin('total', language));
     const summary = summaries[language];
     expect(shown(app)).toEqual({
-      figures: ['16', '7', '313'],
+      figures: ['16', '7', prices.asEntered],
       lines: [...summary.asEntered],
       headings: [...summary.headings],
       orientation: 0,
@@ -51,15 +58,15 @@ describe.each(languages)('the results screens in %s', (language) => {
     app.step();
     expect(app.scene).toBe(twin('totalINV', language));
     expect(shown(app)).toEqual({
-      figures: ['18', '6', '278'],
+      figures: ['18', '6', prices.turned],
       lines: [summary.turnedSheet, ...summary.asEntered.slice(1)],
       headings: [...summary.headings],
       orientation: 1,
     });
-    expect([app.variable('kkertas'), app.variable('hbiji')]).toEqual([6, 278]);
+    expect([app.variable('kkertas'), app.variable('hbiji')]).toEqual([6, prices.stored]);
     app.tap('UBAH');
     app.step();
-    expect(shown(app).figures).toEqual(['16', '7', '313']);
+    expect(shown(app).figures).toEqual(['16', '7', prices.asEntered]);
     expect([app.variable('total'), app.variable('totalINV'), app.variable('kkertas')]).toEqual([
       16, 18, 7,
     ]);
@@ -70,7 +77,7 @@ describe.each(languages)('the results screens in %s', (language) => {
     const [, price, , quantity] = shown(app).lines;
     expect(price).toBe(language === 'id' ? 'Harga/lbr : Rp. ,-' : 'Price/sheet : $ ');
     expect(quantity).toBe(language === 'id' ? 'Kebutuhan :  pcs' : 'Required :  pcs');
-    expect(shown(app).figures).toEqual(['16', '0', '0']);
+    expect(shown(app).figures).toEqual(['16', '0', language === 'id' ? '0' : '0.00']);
   });
 
   const cases = [
@@ -82,6 +89,8 @@ describe.each(languages)('the results screens in %s', (language) => {
       // 10 ÷ 25 rounds to 0 sheets, which the step-up raises to 1.
       asEntered: { figures: ['25', '1', '0'], orientation: 0 },
       turned: { figures: ['25', '1', '0'], orientation: 0 },
+      inDollars: '0.40',
+      turnedInDollars: '0.40',
     },
     {
       what: 'a sticker that does not fit shows 0 and the non-finite forms',
@@ -113,6 +122,7 @@ describe.each(languages)('the results screens in %s', (language) => {
       sticker: ['10', '12', '0'],
       options: ['3', '15000'],
       asEntered: { figures: ['1', '3', '15000'], orientation: 0 },
+      inDollars: '15000.00',
       turned: { figures: ['0', '∞', '∞'], orientation: 1 },
     },
     {
@@ -122,14 +132,55 @@ describe.each(languages)('the results screens in %s', (language) => {
       options: ['100', '24'],
       asEntered: { figures: ['24', '5', '1'], orientation: 0 },
       turned: { figures: ['24', '5', '1'], orientation: 1 },
+      inDollars: '1.00',
+      turnedInDollars: '1.00',
+    },
+    {
+      what: 'an exact fit of 3.2-wide stickers with gaps of 0.2 on 10 keeps its third row',
+      paper: ['11', '11', '0.5'],
+      sticker: ['3.2', '3.2', '0.2'],
+      options: ['18', '90'],
+      asEntered: { figures: ['9', '2', '10'], orientation: 0 },
+      turned: { figures: ['9', '2', '10'], orientation: 0 },
+      inDollars: '10.00',
+      turnedInDollars: '10.00',
     },
   ] as const;
-  it.each(cases)('$what', ({ paper, sticker, options, asEntered, turned }) => {
-    const app = job(language, paper, sticker, options);
-    expect(shown(app)).toMatchObject(asEntered);
+  // English shows the price per sticker to the cent; the non-finite forms are the same.
+  const inLanguage = (
+    shownHere: { figures: readonly [string, string, string]; orientation: number },
+    dollars: string | undefined,
+  ) =>
+    language === 'en' && dollars !== undefined
+      ? { ...shownHere, figures: [shownHere.figures[0], shownHere.figures[1], dollars] }
+      : shownHere;
+  it.each(cases)('$what', (c) => {
+    const app = job(language, c.paper, c.sticker, c.options);
+    expect(shown(app)).toMatchObject(
+      inLanguage(c.asEntered, 'inDollars' in c ? c.inDollars : undefined),
+    );
     app.tap('UBAH');
     app.step();
-    expect(shown(app)).toMatchObject(turned);
+    expect(shown(app)).toMatchObject(
+      inLanguage(c.turned, 'turnedInDollars' in c ? c.turnedInDollars : undefined),
+    );
+  });
+
+  // [typed sheet price, price per sticker shown in Indonesian, in English] for 16 a sheet
+  // (the price field holds five characters, so 12.500 cannot be typed here)
+  const sheetPrices: [string, string, string][] = [
+    ['5.000', '313', '0.31'],
+    ['1.500', '94', '0.09'],
+    ['5.00', '0', '0.31'],
+    ['5,5', '0', '0.34'],
+    ['5000', '313', '312.50'],
+  ];
+  it.each(sheetPrices)('read a sheet price of %s, shown as typed', (price, id, en) => {
+    const app = job(language, ['21', '29.7', '0.5'], ['4', '6', '0.2'], ['100', price]);
+    expect(shown(app).figures).toEqual(['16', '7', language === 'id' ? id : en]);
+    expect(shown(app).lines[1]).toBe(
+      language === 'id' ? `Harga/lbr : Rp. ${price},-` : `Price/sheet : $ ${price}`,
+    );
   });
 
   it('ulangi starts a new job at the paper screen with empty fields, keeping the variables', () => {
