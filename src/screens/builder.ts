@@ -70,7 +70,7 @@ export type Step<R extends string> =
   | 'show'
   /** Rule B for every field, in the table's order. */
   | 'open'
-  /** Rule C. */
+  /** Rule C: a touch that starts elsewhere closes the fields. */
   | 'close'
   | 'houseAd'
   | Action;
@@ -88,7 +88,10 @@ export interface ScreenTable<R extends string = string, F extends FieldRole = Fi
   readonly rules: readonly Step<NoInfer<R>>[];
 }
 
-/** Checks a table's roles as it is written: a role without a name is a compile error. */
+/**
+ * Keeps a table's roles as written, so that a rule for a role no button plays, and words
+ * that lack a name for a role, fail to compile.
+ */
 export function screenTable<const R extends string = never, const F extends FieldRole = never>(
   table: ScreenTable<R, F>,
 ): ScreenTable<R, F> {
