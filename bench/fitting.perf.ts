@@ -4,8 +4,6 @@
 
 import { it } from 'vitest';
 import { Globals } from '../src/app/globals';
-import { textToDecimal } from '../src/app/convert';
-import { correctedCount } from '../src/calc/exact';
 import { computeEstimates, computeUsableArea, correctCounts } from '../src/calc/layout';
 
 interface Sheet {
@@ -159,6 +157,63 @@ function numericGlobals(sheet: number, side: number, gap: number): Globals {
   return globals;
 }
 
+// Every text a field takes, cut to four characters, for a sample of whole jobs.
+const fieldTexts = [
+  '',
+  '0',
+  '7',
+  '-1',
+  '+1',
+  '2.5',
+  '0,3',
+  '.001',
+  '-.01',
+  '9999',
+  '-999',
+  '3.2',
+  'abcd',
+  '1e3',
+  '.',
+];
+
+function sampledJobs(count: number): Sheet[] {
+  let seed = 12345;
+  const pick = (): string => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return fieldTexts[seed % fieldTexts.length] as string;
+  };
+  return Array.from({ length: count }, () => ({
+    width: pick(),
+    length: pick(),
+    margin: pick(),
+    stickerWidth: pick(),
+    stickerLength: pick(),
+    gap: pick(),
+  }));
+}
+
+/**
+ * Microseconds per fitting step for each input, the best of several rounds. Every input
+ * runs before any is timed, so each is timed in the code the mix of them leaves.
+ */
+function perInput(inputs: readonly Globals[], rounds = 7, calls = 4000): number[] {
+  for (const globals of inputs) for (let i = 0; i < calls; i++) fittingStep(globals);
+  const best = inputs.map(() => Infinity);
+  for (let round = 0; round < rounds; round++) {
+    inputs.forEach((globals, k) => {
+      const start = performance.now();
+      for (let i = 0; i < calls; i++) fittingStep(globals);
+      best[k] = Math.min(best[k] as number, ((performance.now() - start) * 1000) / calls);
+    });
+  }
+  return best;
+}
+
+function worstOf(names: readonly string[], times: readonly number[]): string {
+  const k = times.indexOf(Math.max(...times));
+  return `${(times[k] as number).toFixed(2)} µs (${names[k]})`;
+}
+
 it('prints the fitting step speed', () => {
   const tinyGlobals = globalsFor(tiny);
   const direct = microseconds(() => fittingStep(tinyGlobals));
@@ -168,36 +223,25 @@ it('prints the fitting step speed', () => {
       `${Math.round(stepping / direct)}x faster`,
   );
 
-  const [usable, side, gap] = ['9999', '0.01', '1'].map(textToDecimal) as [
-    ReturnType<typeof textToDecimal>,
-    ReturnType<typeof textToDecimal>,
-    ReturnType<typeof textToDecimal>,
-  ];
-  const alone = microseconds(() => {
-    for (let axis = 0; axis < 4; axis++) correctedCount(999900, usable, side, gap);
-  });
-  console.log(`four corrections alone, tiny sticker: ${alone.toFixed(2)} µs`);
-
-  const huge = numericGlobals(1e300, 1, 1);
+  const typed = [...varied, ...sampledJobs(40)];
+  const typedTimes = perInput(typed.map(globalsFor));
+  const mean = typedTimes.reduce((sum, t) => sum + t, 0) / typedTimes.length;
   console.log(
-    `fitting step, estimate beyond 2^53: ${microseconds(() => fittingStep(huge)).toFixed(2)} µs`,
+    `fitting step, ${typed.length} typed jobs of every kind: mean ${mean.toFixed(2)} µs, ` +
+      `worst ${worstOf(
+        typed.map((job) => JSON.stringify(job)),
+        typedTimes,
+      )}; goal 1 µs`,
   );
 
-  let worst = 0;
-  let worstName = '';
-  for (const sheet of varied) {
-    const globals = globalsFor(sheet);
-    const time = microseconds(() => fittingStep(globals), 10);
-    if (time > worst) [worst, worstName] = [time, JSON.stringify(sheet)];
-  }
-  const worstTyped = worst;
-  for (const [name, sheet, side, gap] of numeric) {
-    const globals = numericGlobals(sheet, side, gap);
-    const time = microseconds(() => fittingStep(globals), 10);
-    if (time > worst) [worst, worstName] = [time, name];
-  }
+  // Not reachable from the fields, which store texts: figures stored as numbers.
+  const storedTimes = perInput(
+    numeric.map(([, sheet, side, gap]) => numericGlobals(sheet, side, gap)),
+  );
   console.log(
-    `fitting step, worst of ${varied.length} typed inputs: ${worstTyped.toFixed(2)} µs; ` +
-      `worst of those and ${numeric.length} stored numbers: ${worst.toFixed(2)} µs (${worstName}); goal 1 µs`,
+    `fitting step, figures stored as numbers: worst ${worstOf(
+      numeric.map(([name]) => name),
+      storedTimes,
+    )}`,
   );
 });

@@ -2,13 +2,14 @@
 // price of one sticker, for the sheet as entered or turned. kkertas and hbiji are shared:
 // they hold whichever results screen started last.
 
+import { numberToCentsText } from '../app/convert';
 import {
-  numberToCentsText,
   numberToDecimal,
   textToNumber,
   withoutThousandsPoints,
-} from '../app/convert';
-import type { Globals, VariableName } from '../app/globals';
+  type Globals,
+  type VariableName,
+} from '../app/globals';
 import type { Language } from '../app/scenes';
 import { toTheCent } from './exact';
 import { binade, pow2, wholeAbove, wholeBelow, wholeBetween } from './floatBits';

@@ -9,7 +9,7 @@
 // bigint, so nothing is ever lost. (Mixed numbers and bigints compare exactly.) The whole
 // hot path sits in this one module so that nothing between its steps costs a call.
 
-import { numberToDecimal } from '../app/convert';
+import { numberToDecimal } from '../app/globals';
 
 /** A whole number: a number only while it is a safe integer, else a bigint. */
 export type Whole = number | bigint;
@@ -60,8 +60,12 @@ const smallPowers = [
   1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
 ];
 
+// Larger powers are bigints, kept once made: a figure like 1e+300 needs one at every use.
+const bigPowers: bigint[] = [];
+
 function powerOfTen(k: number): Whole {
-  return k < smallPowers.length ? (smallPowers[k] as number) : 10n ** BigInt(k);
+  if (k < smallPowers.length) return smallPowers[k] as number;
+  return (bigPowers[k] ??= 10n ** BigInt(k));
 }
 
 /** The units of x at a scale not below its own. */

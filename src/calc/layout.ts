@@ -3,7 +3,7 @@
 // Every input is read from the globals when a formula uses it, every result stored as a number.
 
 import type { Globals, VariableName } from '../app/globals';
-import { correctedCount, usableSize } from './exact';
+import { correctedCount, usableSize, type Decimal } from './exact';
 import { roundHalfUp } from './rounding';
 
 /** Sticker screen start: each sheet side less the margin on both of its edges. */
@@ -14,20 +14,12 @@ export function computeUsableArea(globals: Globals): void {
   globals.set('pareaINV', globals.number('pkertasINV') - 2 * globals.number('mkertas'));
 }
 
-interface Axis {
-  readonly count: VariableName;
-  readonly usable: VariableName;
-  /** The typed sheet side the usable size comes from. */
-  readonly sheetSide: VariableName;
-  /** Counts sticker widths (lsticker), else lengths (psticker); the gap is always jsticker. */
-  readonly across: boolean;
-}
-
-const axes: readonly Axis[] = [
-  { count: 'hor', usable: 'larea', sheetSide: 'lkertas', across: true },
-  { count: 'ver', usable: 'parea', sheetSide: 'pkertas', across: false },
-  { count: 'horINV', usable: 'lareaINV', sheetSide: 'lkertasINV', across: true },
-  { count: 'verINV', usable: 'pareaINV', sheetSide: 'pkertasINV', across: false },
+// count, usable size, and whether it counts sticker widths (else lengths)
+const axes: readonly (readonly [VariableName, VariableName, boolean])[] = [
+  ['hor', 'larea', true],
+  ['ver', 'parea', false],
+  ['horINV', 'lareaINV', true],
+  ['verINV', 'pareaINV', false],
 ];
 
 // Each figure is read once per step: nothing in a step changes it.
@@ -36,7 +28,7 @@ const axes: readonly Axis[] = [
 export function computeEstimates(globals: Globals): void {
   const width = globals.number('lsticker');
   const length = globals.number('psticker');
-  for (const { count, usable, across } of axes) {
+  for (const [count, usable, across] of axes) {
     globals.set(count, roundHalfUp(globals.number(usable) / (across ? width : length)));
   }
 }
@@ -50,8 +42,21 @@ export function correctCounts(globals: Globals): void {
   const gap = globals.decimal('jsticker');
   const width = globals.decimal('lsticker');
   const length = globals.decimal('psticker');
-  for (const { count, sheetSide, across } of axes) {
-    const usable = usableSize(globals.decimal(sheetSide), margin);
-    globals.set(count, correctedCount(globals.number(count), usable, across ? width : length, gap));
-  }
+  const usableWidth = usableSize(globals.decimal('lkertas'), margin);
+  const usableLength = usableSize(globals.decimal('pkertas'), margin);
+  // The turned sheet's sides normally hold the same two texts, swapped: not read twice.
+  const turnedWidth =
+    globals.get('lkertasINV') === globals.get('pkertas')
+      ? usableLength
+      : usableSize(globals.decimal('lkertasINV'), margin);
+  const turnedLength =
+    globals.get('pkertasINV') === globals.get('lkertas')
+      ? usableWidth
+      : usableSize(globals.decimal('pkertasINV'), margin);
+  const correct = (count: VariableName, usable: Decimal, side: Decimal): void =>
+    globals.set(count, correctedCount(globals.number(count), usable, side, gap));
+  correct('hor', usableWidth, width);
+  correct('ver', usableLength, length);
+  correct('horINV', turnedWidth, width);
+  correct('verINV', turnedLength, length);
 }

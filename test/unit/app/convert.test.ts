@@ -1,13 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { numberToCentsText, numberToText } from '../../../src/app/convert';
 import {
-  numberToCentsText,
   numberToDecimal,
-  numberToText,
   textToDecimal,
   textToNumber,
   withoutThousandsPoints,
-} from '../../../src/app/convert';
+} from '../../../src/app/globals';
 import type { Decimal } from '../../../src/calc/exact';
 
 describe('a typed text read as a number', () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { numberToDecimal, textToDecimal, textToNumber } from '../../../src/app/convert';
+import { numberToDecimal, textToDecimal, textToNumber } from '../../../src/app/globals';
 import { correctedCount, fitCount, toTheCent, usableSize } from '../../../src/calc/exact';
 import { fraction, steppedExactCount } from './stepping';
 
