@@ -2,10 +2,11 @@
 // record; the figures are read by people, not asserted.
 
 import { it } from 'vitest';
-import { exactFitCount, searchPlans, type Exact, type PlanFigures } from '../src/calc/plans';
+import type { Decimal } from '../src/calc/exact';
+import { searchPlans, type PlanFigures } from '../src/calc/plans';
 import { microseconds } from './timing';
 
-function typed(text: string): Exact {
+function typed(text: string): Decimal {
   const [whole = '', fraction = ''] = text.split('.');
   return { units: Number(whole + fraction), scale: fraction.length };
 }
@@ -44,9 +45,9 @@ function randomFigure(min: number): string {
 
 it('the plan search', () => {
   for (const [name, sheet] of named) {
-    const plans = searchPlans(sheet, exactFitCount)!;
+    const plans = searchPlans(sheet)!;
     const counts = [plans.asEntered.count, plans.turned.count, plans.mixed?.count ?? '–'];
-    const time = microseconds(() => searchPlans(sheet, exactFitCount));
+    const time = microseconds(() => searchPlans(sheet));
     console.log(`plan search, ${name} (${counts.join(' / ')}): ${time.toFixed(2)} µs`);
   }
   let slowest = 0;
@@ -55,7 +56,7 @@ it('the plan search', () => {
     const paper = [randomFigure(0), randomFigure(0), randomFigure(0)] as const;
     const sticker = [randomFigure(1), randomFigure(1), randomFigure(0)] as const;
     const sheet = figures(paper, sticker);
-    const time = microseconds(() => searchPlans(sheet, exactFitCount), 1);
+    const time = microseconds(() => searchPlans(sheet), 1);
     if (time > slowest) {
       slowest = time;
       slowestName = `${paper.join(' × ')} / ${sticker.join(' × ')}`;

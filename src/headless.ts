@@ -5,11 +5,15 @@ import { createApp, type App } from './createApp';
 import type { Value, VariableName } from './app/globals';
 import type { SceneName } from './app/scenes';
 import type { EditKey } from './runtime/keyboard';
+import { inUnits, planFigures, searchPlans, type PlansInUnits } from './calc/plans';
+import { createHeadlessShare, type SharedPayload } from './share/headless';
 
 export interface HeadlessOptions {
   readonly adService?: 'present' | 'absent';
   /** 'asking' starts with the consent platform still to answer; the test answers through `ads`. */
   readonly consent?: HeadlessConsent;
+  /** Where a share ends: on a share sheet (the default), or on the clipboard, which the app then says. */
+  readonly share?: 'sheet' | 'clipboard';
 }
 
 const frameSeconds = 1 / 60;
@@ -23,12 +27,16 @@ export class HeadlessApp {
   readonly ads: HeadlessAdService;
   /** Store page addresses opened so far, oldest first. */
   readonly storePagesOpened: readonly string[];
+  /** What was shared so far, oldest first: the text, and whether a picture went with it. */
+  readonly shared: readonly SharedPayload[];
 
   constructor(options: HeadlessOptions = {}) {
     const ads = createHeadlessAds(options.adService ?? 'absent', options.consent);
     this.ads = ads.ads;
     this.storePagesOpened = ads.storePagesOpened;
-    this.app = createApp({ ads: ads.actions });
+    const share = createHeadlessShare(options.share);
+    this.shared = share.shared;
+    this.app = createApp({ ads: ads.actions, share: share.actions });
   }
 
   get scene(): SceneName {
@@ -95,6 +103,15 @@ export class HeadlessApp {
 
   variable(name: VariableName): Value {
     return this.app.app.globals.get(name);
+  }
+
+  /**
+   * The layout view's plans for the current global variables, in the user's units; null where
+   * the figures give no finite count (a sticker side of zero or less, a negative size).
+   */
+  plans(): PlansInUnits | null {
+    const plans = searchPlans(planFigures(this.app.app.globals));
+    return plans && inUnits(plans);
   }
 
   private findFirst(name: string) {

@@ -3,7 +3,10 @@ import { createDeviceAds } from './ads/device';
 import { createApp, type App } from './createApp';
 import { fonts, settings } from './app/settings';
 import { exposeTestHooks } from './platform/browser/hooks';
+import { createWebShare } from './platform/browser/share';
 import { startBrowserApp } from './platform/browser/start';
+import { createShareActions } from './share/link';
+import { nativeShare } from './share/native';
 import { Keyboard } from './runtime/keyboard';
 
 const canvas = document.getElementById('screen') as HTMLCanvasElement;
@@ -23,6 +26,9 @@ const ads = createDeviceAds(
       }
     : {},
 );
+
+// Natively the phone's share sheet; on the web the Web Share API or the clipboard.
+const share = createShareActions(native ? nativeShare : createWebShare());
 
 /** A stopped app closes in the Android shell; a web page offers to start it again. */
 function showStopped(app: App): void {
@@ -53,7 +59,7 @@ startBrowserApp({
   input,
   loadFailed,
   settings: { canvas: settings.canvas, maxFramesPerSecond: settings.maxFramesPerSecond, fonts },
-  createRuntime: (device) => createApp({ ads, keyboard: new Keyboard(device) }),
+  createRuntime: (device) => createApp({ ads, share, keyboard: new Keyboard(device) }),
   language: (app) => app.app.globals.text('lang'),
   onStop: showStopped,
 })

@@ -1,5 +1,6 @@
 import type { InstanceDef, SceneObject } from '../runtime/objects';
 import type { AnyScene, Frame, Rule } from '../runtime/runtime';
+import type { ShapesPicture } from '../runtime/shapes';
 import type { Globals } from './globals';
 import type { SceneName } from './scenes';
 
@@ -20,9 +21,23 @@ export interface PrivacyOptions {
   open(): void;
 }
 
+export interface SharePayload {
+  readonly text: string;
+  /** Sent as a PNG file where the platform can send files. */
+  readonly picture: ShapesPicture | null;
+}
+
+/** The platform's way to send a text (and a picture) elsewhere; it never waits. */
+export interface ShareActions {
+  share(payload: SharePayload): void;
+  /** Whether a share ended on the clipboard since the last call, which the user must be told; reading it consumes it. */
+  takeCopied(): boolean;
+}
+
 export interface AppContext {
   readonly globals: Globals;
   readonly ads: AdActions;
+  readonly share: ShareActions;
 }
 
 export type AppFrame<O extends string> = Frame<O, SceneName, AppContext>;

@@ -51,6 +51,15 @@ export const pictures = {
   'g3929.png': houseAd,
   // The consent platform's privacy options, on the language screen only where required.
   'privasi.png': { width: 200, height: 60 },
+  // The layout view, and the hint on the results' stickers-per-sheet box that opens it.
+  'layout-id.png': fullScreen,
+  'layout-en.png': fullScreen,
+  'layout-back.png': { width: 72, height: 74 },
+  'share-id.png': { width: 216, height: 74 },
+  'share-en.png': { width: 216, height: 74 },
+  'best-id.png': { width: 72, height: 24 },
+  'best-en.png': { width: 72, height: 24 },
+  'showLayout.png': { width: 424, height: 73 },
 } as const satisfies Record<string, { width: number; height: number }>;
 
 export type PictureName = keyof typeof pictures;

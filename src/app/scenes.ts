@@ -1,4 +1,4 @@
-// The twelve scenes, in the order of the scene list: only the first place matters,
+// The scenes, in the order of the scene list: only the first place matters,
 // it names the scene that starts.
 export const sceneList = [
   'lang',
@@ -13,6 +13,8 @@ export const sceneList = [
   'total',
   'totalINV-EN',
   'totalINV',
+  'layout-EN',
+  'layout',
 ] as const;
 
 export type SceneName = (typeof sceneList)[number];
@@ -26,6 +28,7 @@ export const twins = {
   options: { id: 'opsi', en: 'opsi-EN' },
   results: { id: 'total', en: 'total-EN' },
   turnedResults: { id: 'totalINV', en: 'totalINV-EN' },
+  layout: { id: 'layout', en: 'layout-EN' },
 } as const satisfies Record<string, Record<Language, SceneName>>;
 
 export type Screen = keyof typeof twins;

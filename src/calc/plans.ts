@@ -2,22 +2,17 @@
 // quarter, or two bands, some whole rows (or columns) upright and the rest turned. Pure
 // arithmetic on the figures as typed, exact, and instant for every figure a field can hold.
 
-/** An exact decimal: units ÷ 10^scale. */
-export interface Exact {
-  readonly units: number | bigint;
-  readonly scale: number;
-}
-
-/** The exact count of stickers of a side, a gap apart, in a usable length. */
-export type FitCount = (usable: Exact, side: Exact, gap: Exact) => number;
+import { decimalToNumber } from '../app/convert';
+import type { Globals } from '../app/globals';
+import { fitCount, usableSize, type Decimal } from './exact';
 
 export interface PlanFigures {
-  readonly sheetWidth: Exact;
-  readonly sheetLength: Exact;
-  readonly margin: Exact;
-  readonly stickerWidth: Exact;
-  readonly stickerLength: Exact;
-  readonly gap: Exact;
+  readonly sheetWidth: Decimal;
+  readonly sheetLength: Decimal;
+  readonly margin: Decimal;
+  readonly stickerWidth: Decimal;
+  readonly stickerLength: Decimal;
+  readonly gap: Decimal;
 }
 
 /**
@@ -26,8 +21,8 @@ export interface PlanFigures {
  * is long, and as long as it is wide.
  */
 export interface Block {
-  readonly x: Exact;
-  readonly y: Exact;
+  readonly x: Decimal;
+  readonly y: Decimal;
   readonly across: number;
   readonly down: number;
   readonly turned: boolean;
@@ -41,7 +36,7 @@ export interface Plan {
 export type PlanName = 'asEntered' | 'turned' | 'mixed';
 
 export interface Plans {
-  readonly usable: { readonly width: Exact; readonly length: Exact };
+  readonly usable: { readonly width: Decimal; readonly length: Decimal };
   readonly asEntered: Plan;
   readonly turned: Plan;
   /** Only where two bands hold more than both uniform plans. */
@@ -50,28 +45,27 @@ export interface Plans {
   readonly best: PlanName;
 }
 
-const zero: Exact = { units: 0, scale: 0 };
+const zero: Decimal = { units: 0, scale: 0 };
 
 /**
  * The three plans, or null where the figures give no finite count: a sticker side of zero or
  * less (an empty field reads as 0), or a negative gap, margin or sheet side. A sticker that
  * fits nowhere gives plans of no stickers.
  */
-export function searchPlans(figures: PlanFigures, fitCount: FitCount): Plans | null {
+export function searchPlans(figures: PlanFigures): Plans | null {
   const { stickerWidth: w, stickerLength: p, gap: g } = figures;
   if (!(w.units > 0) || !(p.units > 0)) return null;
   if (g.units < 0 || figures.margin.units < 0) return null;
   if (figures.sheetWidth.units < 0 || figures.sheetLength.units < 0) return null;
-  const margins = times(figures.margin, 2);
-  const width = minus(figures.sheetWidth, margins);
-  const length = minus(figures.sheetLength, margins);
+  const width = usableSize(figures.sheetWidth, figures.margin);
+  const length = usableSize(figures.sheetLength, figures.margin);
   const across = fitCount(width, w, g);
   const down = fitCount(length, p, g);
   const acrossTurned = fitCount(width, p, g);
   const downTurned = fitCount(length, w, g);
   const asEntered = grid(across, down, false);
   const turned = grid(acrossTurned, downTurned, true);
-  const mixed = mixedPlan(figures, width, length, fitCount);
+  const mixed = mixedPlan(figures, width, length);
   const uniformBest = turned.count > asEntered.count ? 'turned' : 'asEntered';
   const better = mixed && mixed.count > Math.max(asEntered.count, turned.count) ? mixed : null;
   return {
@@ -83,6 +77,10 @@ export function searchPlans(figures: PlanFigures, fitCount: FitCount): Plans | n
   };
 }
 
+export function bestPlan(plans: Plans): Plan {
+  return plans[plans.best] ?? plans.asEntered;
+}
+
 function grid(across: number, down: number, turned: boolean): Plan {
   const count = across * down;
   return { count, blocks: count > 0 ? [{ x: zero, y: zero, across, down, turned }] : [] };
@@ -90,12 +88,7 @@ function grid(across: number, down: number, turned: boolean): Plan {
 
 // The two ways to cut the usable area into bands: across its length (rows), or across its
 // width (columns). Rows win a tie.
-function mixedPlan(
-  figures: PlanFigures,
-  width: Exact,
-  length: Exact,
-  fitCount: FitCount,
-): Plan | null {
+function mixedPlan(figures: PlanFigures, width: Decimal, length: Decimal): Plan | null {
   const { stickerWidth: w, stickerLength: p, gap: g } = figures;
   const scale = Math.max(width.scale, length.scale, w.scale, p.scale, g.scale);
   const units = [width, length, w, p, g].map((figure) => smallUnits(figure, scale));
@@ -144,7 +137,7 @@ function twoBands(upright: Block, turned: Block): Plan {
 // (not typed) are offered the uniform plans only.
 const LARGEST_UNITS = 2 ** 25;
 
-function smallUnits(figure: Exact, scale: number): number | undefined {
+function smallUnits(figure: Decimal, scale: number): number | undefined {
   if (typeof figure.units !== 'number' || scale - figure.scale > 15) return undefined;
   const units = figure.units * 10 ** (scale - figure.scale);
   return Math.abs(units) <= LARGEST_UNITS ? units : undefined;
@@ -233,17 +226,17 @@ function ceilDiv(x: number, y: number): number {
   return -floorDiv(-x, y);
 }
 
-// Exact decimal arithmetic on bigints; a few operations a plan, outside the band search.
+// Decimal decimal arithmetic on bigints; a few operations a plan, outside the band search.
 
-function big({ units }: Exact): bigint {
+function big({ units }: Decimal): bigint {
   return BigInt(units);
 }
 
-function at(figure: Exact, scale: number): bigint {
+function at(figure: Decimal, scale: number): bigint {
   return big(figure) * 10n ** BigInt(scale - figure.scale);
 }
 
-function exact(units: bigint, scale: number): Exact {
+function exact(units: bigint, scale: number): Decimal {
   return {
     units:
       units >= -BigInt(Number.MAX_SAFE_INTEGER) && units <= BigInt(Number.MAX_SAFE_INTEGER)
@@ -253,28 +246,19 @@ function exact(units: bigint, scale: number): Exact {
   };
 }
 
-function plus(x: Exact, y: Exact): Exact {
+function plus(x: Decimal, y: Decimal): Decimal {
   const scale = Math.max(x.scale, y.scale);
   return exact(at(x, scale) + at(y, scale), scale);
 }
 
-function minus(x: Exact, y: Exact): Exact {
+function minus(x: Decimal, y: Decimal): Decimal {
   const scale = Math.max(x.scale, y.scale);
   return exact(at(x, scale) - at(y, scale), scale);
 }
 
-function times(x: Exact, factor: number): Exact {
+function times(x: Decimal, factor: number): Decimal {
   return exact(big(x) * BigInt(factor), x.scale);
 }
-
-/** ⌊(usable + gap) ÷ (side + gap)⌋, and 0 below zero; side + gap must be above zero. */
-export const exactFitCount: FitCount = (usable, side, gap) => {
-  const scale = Math.max(usable.scale, side.scale, gap.scale);
-  const room = at(usable, scale) + at(gap, scale);
-  const pitch = at(side, scale) + at(gap, scale);
-  if (room < 0n) return 0;
-  return Number(room / pitch);
-};
 
 /**
  * The share of the sheet that a plan's stickers leave uncovered, as a whole percentage
@@ -293,4 +277,56 @@ export function unusedPercent(figures: PlanFigures, count: number): number | nul
   const twice = 200n * (sheet - covered) + sheet;
   const percent = twice / (2n * sheet);
   return Number(twice < 0n && percent * 2n * sheet !== twice ? percent - 1n : percent);
+}
+
+/** The figures of the job as typed, from the global variables. */
+export function planFigures(globals: Globals): PlanFigures {
+  return {
+    sheetWidth: globals.decimal('lkertas'),
+    sheetLength: globals.decimal('pkertas'),
+    margin: globals.decimal('mkertas'),
+    stickerWidth: globals.decimal('lsticker'),
+    stickerLength: globals.decimal('psticker'),
+    gap: globals.decimal('jsticker'),
+  };
+}
+
+export interface BlockInUnits extends Omit<Block, 'x' | 'y'> {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface PlanInUnits {
+  readonly count: number;
+  readonly blocks: readonly BlockInUnits[];
+}
+
+export interface PlansInUnits {
+  readonly usable: { readonly width: number; readonly length: number };
+  readonly asEntered: PlanInUnits;
+  readonly turned: PlanInUnits;
+  readonly mixed: PlanInUnits | null;
+  readonly best: PlanName;
+}
+
+/** The plans with every figure as the number nearest to it, in the user's units. */
+export function inUnits(plans: Plans): PlansInUnits {
+  const plan = ({ count, blocks }: Plan): PlanInUnits => ({
+    count,
+    blocks: blocks.map((block) => ({
+      ...block,
+      x: decimalToNumber(block.x),
+      y: decimalToNumber(block.y),
+    })),
+  });
+  return {
+    usable: {
+      width: decimalToNumber(plans.usable.width),
+      length: decimalToNumber(plans.usable.length),
+    },
+    asEntered: plan(plans.asEntered),
+    turned: plan(plans.turned),
+    mixed: plans.mixed && plan(plans.mixed),
+    best: plans.best,
+  };
 }

@@ -28,6 +28,14 @@ export interface LineShape {
 
 export type Shape = RectShape | LineShape;
 
+/** A drawing of its own, apart from any scene: shapes on a plain background, in canvas units. */
+export interface ShapesPicture {
+  readonly width: number;
+  readonly height: number;
+  readonly background: string;
+  readonly shapes: readonly Shape[];
+}
+
 /**
  * The most shapes one instance draws; the rest of a longer list is dropped, so that a
  * frame's drawing work stays bounded whatever a rule asks for.

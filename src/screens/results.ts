@@ -21,7 +21,7 @@ type Reads =
   | 'priceLine'
   | 'stickerLine'
   | 'quantityLine';
-type ButtonRole = 'turn' | 'back' | 'newJob' | 'exit';
+type ButtonRole = 'turn' | 'back' | 'newJob' | 'exit' | 'showLayout';
 
 /** What sets the two results screens apart. */
 export interface ResultsVariant {
@@ -32,7 +32,8 @@ export interface ResultsVariant {
   readonly sheetSides: readonly [VariableName, VariableName];
   /** The sheet stands upright when the second side is not shorter than the first. */
   readonly orientationSides: readonly [VariableName, VariableName];
-  readonly buttons: Record<ButtonRole, Box>;
+  /** Where the Parts' buttons lie; the layout view's box is the same on both screens. */
+  readonly buttons: Record<Exclude<ButtonRole, 'showLayout'>, Box>;
   readonly words: Record<
     Language,
     { readonly background: PictureName; readonly title: string; readonly turn: string }
@@ -72,6 +73,7 @@ const names: Record<Language, Record<Reads | Exclude<ButtonRole, 'turn'>, string
     back: 'Kembali',
     newJob: 'Ulangi',
     exit: 'Keluar',
+    showLayout: 'Lihat tata letak',
   },
   en: {
     perSheet: 'Stickers per sheet',
@@ -84,6 +86,7 @@ const names: Record<Language, Record<Reads | Exclude<ButtonRole, 'turn'>, string
     back: 'Back',
     newJob: 'New job',
     exit: 'Exit',
+    showLayout: 'Show the layout',
   },
 };
 
@@ -186,6 +189,14 @@ function resultsTable(variant: ResultsVariant, language: Language) {
         box: variant.buttons.exit,
         does: (f) => f.stop(),
       },
+      // Over the stickers-per-sheet box, which its picture marks as opening the drawing.
+      {
+        role: 'showLayout',
+        object: 'showLayout',
+        picture: 'showLayout.png',
+        box: { x: 28, y: 192, width: 424, height: 73 },
+        leadsTo: 'layout',
+      },
     ],
     rules: [
       'newJob',
@@ -195,6 +206,7 @@ function resultsTable(variant: ResultsVariant, language: Language) {
       },
       'back',
       'turn',
+      'showLayout',
     ],
   });
 }

@@ -8,6 +8,7 @@ import { settings } from '../../../src/app/settings';
 import { createHeadlessAds } from '../../../src/ads/headless';
 import { houseAdObjects, houseAdPlacement, houseAdRule } from '../../../src/ads/houseAd';
 import { Runtime } from '../../../src/runtime/runtime';
+import { createHeadlessShare } from '../../../src/share/headless';
 
 const ownPictures: Record<Language, PictureName[]> = {
   id: ['ad1.png', 'ad2.svg.png', 'ad3.png', 'g4004.png'],
@@ -30,7 +31,7 @@ function start(language: Language) {
   const runtime = new Runtime<SceneName, AppContext>({
     scenes,
     firstScene: 'lkertas',
-    app: { globals: new Globals(), ads: headless.actions },
+    app: { globals: new Globals(), ads: headless.actions, share: createHeadlessShare().actions },
     pictureSizes: (picture) => pictures[picture as PictureName],
   });
   return { runtime, headless, name: ad.object };

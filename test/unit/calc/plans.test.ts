@@ -1,17 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { fitCount, type Decimal } from '../../../src/calc/exact';
 import {
   bestBands,
-  exactFitCount,
   searchPlans,
   unusedPercent,
-  type Exact,
   type PlanFigures,
   type Plans,
 } from '../../../src/calc/plans';
 
 // Figures as typed: "32" is 32, "0.5" is 5 tenths.
-function typed(text: string): Exact {
+function typed(text: string): Decimal {
   const [whole = '', fraction = ''] = text.split('.');
   return { units: Number(whole + fraction), scale: fraction.length };
 }
@@ -32,7 +31,7 @@ function figures(
   };
 }
 
-const plansOf = (f: PlanFigures) => searchPlans(f, exactFitCount);
+const plansOf = (f: PlanFigures) => searchPlans(f);
 
 describe('the best split into two bands', () => {
   function bruteForce(room: number, up: number, turn: number, perUp: number, perTurn: number) {
@@ -153,7 +152,7 @@ describe('the plans for a sheet', () => {
 const typedFigure = (min: number, max: number) =>
   fc.tuple(fc.integer({ min, max }), fc.integer({ min: 0, max: 3 })).map(([units, scale]) => {
     const limit = 10 ** (4 - Math.min(scale, 3)) - 1;
-    return { units: Math.min(units, limit), scale } as Exact;
+    return { units: Math.min(units, limit), scale } as Decimal;
   });
 
 const sheetFigures = fc.record({
@@ -175,9 +174,9 @@ const smallFigures = fc.record({
   gap: typedFigure(0, 10).map((f) => ({ ...f, scale: 1 })),
 });
 
-// Exact rationals on bigints for the checks: value = n / 10^s at one common scale.
+// Decimal rationals on bigints for the checks: value = n / 10^s at one common scale.
 const SCALE = 12;
-const units = (f: Exact) => BigInt(f.units) * 10n ** BigInt(SCALE - f.scale);
+const units = (f: Decimal) => BigInt(f.units) * 10n ** BigInt(SCALE - f.scale);
 
 function stickersOf(f: PlanFigures, plans: Plans, name: 'asEntered' | 'turned' | 'mixed') {
   const w = units(f.stickerWidth);
@@ -296,8 +295,8 @@ describe('every plan', () => {
     fc.assert(
       fc.property(sheetFigures, (f) => {
         const plans = plansOf(f)!;
-        const across = exactFitCount(plans.usable.width, f.stickerWidth, f.gap);
-        const down = exactFitCount(plans.usable.length, f.stickerLength, f.gap);
+        const across = fitCount(plans.usable.width, f.stickerWidth, f.gap);
+        const down = fitCount(plans.usable.length, f.stickerLength, f.gap);
         expect(plans.asEntered.count).toBe(across * down);
         if (plans.mixed) {
           expect(plans.mixed.count).toBeGreaterThan(plans.asEntered.count);

@@ -5,6 +5,7 @@ import type { SceneName } from '../../../src/app/scenes';
 import { closeOnTouchElsewhere, fields, openOnTap, showAndLimit } from '../../../src/entry/fields';
 import { Keyboard } from '../../../src/runtime/keyboard';
 import { Runtime } from '../../../src/runtime/runtime';
+import { createHeadlessShare } from '../../../src/share/headless';
 
 // A screen with the options screen's two fields (limits 4 and 5), in its rule order.
 const [quantity, price] = fields.options;
@@ -46,6 +47,7 @@ function start() {
   const context: AppContext = {
     globals: new Globals(),
     ads: { loadInterstitial() {}, showInterstitial() {}, openStorePage() {} },
+    share: createHeadlessShare().actions,
   };
   const runtime = new Runtime<SceneName, AppContext>({
     scenes: { lang: screen } as never,

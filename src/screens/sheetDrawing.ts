@@ -1,0 +1,154 @@
+// The sheet drawn to scale: the sheet, its usable area inside the margin, and a plan's
+// stickers in it, upright in cyan and turned in magenta. However many stickers a plan holds,
+// the drawing stays within a few hundred shapes once they no longer fit one by one: a dense
+// block is drawn as one area with every so many of its grid lines.
+import { decimalToNumber } from '../app/convert';
+import type { Block, Plan, PlanFigures } from '../calc/plans';
+import type { Shape } from '../runtime/shapes';
+
+export interface Area {
+  readonly width: number;
+  readonly height: number;
+}
+
+const padding = 14;
+/** Above this many, stickers are not drawn one by one. */
+export const stickersDrawnOneByOne = 1800;
+// A sticker drawn smaller than this, in canvas units, is a blur: its block is drawn dense.
+const smallestDrawn = 2;
+// A dense block's grid keeps lines at least this far apart, and at most this many each way.
+const gridSpacing = 6;
+const gridLines = 60;
+
+const look = {
+  sheet: { fill: '#FFFFFF', stroke: '#8E9AB5' },
+  usable: { fill: '#E8ECF3', stroke: '#8E9AB5', dash: [4, 3] },
+  upright: { fill: '#00AEEF', area: 'rgba(0, 174, 239, 0.3)', line: '#0089BD' },
+  turned: { fill: '#EC008C', area: 'rgba(236, 0, 140, 0.25)', line: '#B8006D' },
+} as const;
+
+/** The shapes of a plan on its sheet, centred in an area of the given size. */
+export function sheetShapes(figures: PlanFigures, plan: Plan, area: Area): Shape[] {
+  const sheetWidth = decimalToNumber(figures.sheetWidth);
+  const sheetLength = decimalToNumber(figures.sheetLength);
+  const margin = decimalToNumber(figures.margin);
+  const scale = Math.min(
+    (area.width - 2 * padding) / sheetWidth,
+    (area.height - 2 * padding) / sheetLength,
+  );
+  if (!(scale > 0 && Number.isFinite(scale))) return [];
+  const left = (area.width - sheetWidth * scale) / 2;
+  const top = (area.height - sheetLength * scale) / 2;
+  const shapes: Shape[] = [
+    {
+      kind: 'rect',
+      x: left,
+      y: top,
+      width: sheetWidth * scale,
+      height: sheetLength * scale,
+      ...look.sheet,
+      lineWidth: 1.5,
+    },
+  ];
+  const usableWidth = sheetWidth - 2 * margin;
+  const usableLength = sheetLength - 2 * margin;
+  if (usableWidth > 0 && usableLength > 0) {
+    shapes.push({
+      kind: 'rect',
+      x: left + margin * scale,
+      y: top + margin * scale,
+      width: usableWidth * scale,
+      height: usableLength * scale,
+      ...look.usable,
+    });
+  }
+  const sticker = {
+    width: decimalToNumber(figures.stickerWidth),
+    length: decimalToNumber(figures.stickerLength),
+    gap: decimalToNumber(figures.gap),
+  };
+  const oneByOne =
+    plan.count <= stickersDrawnOneByOne &&
+    Math.min(sticker.width, sticker.length) * scale >= smallestDrawn;
+  for (const block of plan.blocks) {
+    const placed: Placed = {
+      x: left + (margin + decimalToNumber(block.x)) * scale,
+      y: top + (margin + decimalToNumber(block.y)) * scale,
+      width: (block.turned ? sticker.length : sticker.width) * scale,
+      height: (block.turned ? sticker.width : sticker.length) * scale,
+      gap: sticker.gap * scale,
+    };
+    if (oneByOne) drawOneByOne(shapes, block, placed);
+    else drawDense(shapes, block, placed);
+  }
+  return shapes;
+}
+
+/** A block's top-left corner and one sticker's size and gap, in canvas units. */
+interface Placed {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly gap: number;
+}
+
+function drawOneByOne(shapes: Shape[], block: Block, placed: Placed): void {
+  const fill = block.turned ? look.turned.fill : look.upright.fill;
+  const radius = Math.min(3, Math.min(placed.width, placed.height) * 0.15);
+  for (let row = 0; row < block.down; row++) {
+    for (let column = 0; column < block.across; column++) {
+      shapes.push({
+        kind: 'rect',
+        x: placed.x + column * (placed.width + placed.gap),
+        y: placed.y + row * (placed.height + placed.gap),
+        width: placed.width,
+        height: placed.height,
+        fill,
+        radius,
+      });
+    }
+  }
+}
+
+function drawDense(shapes: Shape[], block: Block, placed: Placed): void {
+  const colours = block.turned ? look.turned : look.upright;
+  const pitchX = placed.width + placed.gap;
+  const pitchY = placed.height + placed.gap;
+  const width = block.across * pitchX - placed.gap;
+  const height = block.down * pitchY - placed.gap;
+  shapes.push({ kind: 'rect', x: placed.x, y: placed.y, width, height, fill: colours.area });
+  // Lines between columns (and rows), in the middle of the gap, every `step` stickers.
+  const between = (count: number, pitch: number, draw: (at: number) => Shape) => {
+    const step = Math.max(1, Math.ceil(count / gridLines), Math.ceil(gridSpacing / pitch));
+    for (let index = step; index < count; index += step) {
+      shapes.push(draw(index * pitch - placed.gap / 2));
+    }
+  };
+  const stroke = colours.line;
+  between(block.across, pitchX, (at) => ({
+    kind: 'line',
+    x1: placed.x + at,
+    y1: placed.y,
+    x2: placed.x + at,
+    y2: placed.y + height,
+    stroke,
+  }));
+  between(block.down, pitchY, (at) => ({
+    kind: 'line',
+    x1: placed.x,
+    y1: placed.y + at,
+    x2: placed.x + width,
+    y2: placed.y + at,
+    stroke,
+  }));
+  shapes.push({
+    kind: 'rect',
+    x: placed.x,
+    y: placed.y,
+    width,
+    height,
+    stroke,
+    lineWidth: 1.5,
+  });
+}

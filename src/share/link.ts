@@ -1,0 +1,43 @@
+// The share actions the rules call. A platform sends the payload its own way and reports how
+// it ended; only an end on the clipboard is told to the user, by the next frame that asks.
+import type { ShareActions, SharePayload } from '../app/context';
+
+/** How a share ended: a share sheet took it, it went on the clipboard, or the user let it be. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/**
+ * Sends a payload; it must start at once, within the user's tap, since share sheets open only
+ * from a gesture. A later outcome comes as a promise.
+ */
+export type SharePlatform = (payload: SharePayload) => ShareOutcome | Promise<ShareOutcome>;
+
+export interface DeveloperLog {
+  warn(...data: unknown[]): void;
+}
+
+export function createShareActions(
+  platform: SharePlatform,
+  log: DeveloperLog = console,
+): ShareActions {
+  let copied = false;
+  const ended = (outcome: ShareOutcome) => {
+    if (outcome === 'copied') copied = true;
+  };
+  return {
+    share: (payload) => {
+      // A failure reaches the developer's log, never a rule.
+      try {
+        const outcome = platform(payload);
+        if (typeof outcome === 'string') ended(outcome);
+        else outcome.then(ended, (error: unknown) => log.warn('share failed', error));
+      } catch (error) {
+        log.warn('share failed', error);
+      }
+    },
+    takeCopied: () => {
+      const was = copied;
+      copied = false;
+      return was;
+    },
+  };
+}

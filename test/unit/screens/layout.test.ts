@@ -1,0 +1,283 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { HeadlessApp, HeadlessOptions } from '../../../src/headless';
+import { planFigures, searchPlans } from '../../../src/calc/plans';
+import { Globals } from '../../../src/app/globals';
+import { shapeLimit } from '../../../src/runtime/shapes';
+import { sheetShapes } from '../../../src/screens/sheetDrawing';
+import { allVariables, job, twin, type Language } from './journey';
+
+type Paper = readonly [string, string, string];
+type Sticker = readonly [string, string, string];
+
+/** A job through to its results screen, then the layout view opened from there. */
+function layoutOf(
+  language: Language,
+  paper: Paper,
+  sticker: Sticker,
+  options: readonly [string, string] | 'skip' = ['100', '5000'],
+  headless?: HeadlessOptions,
+): HeadlessApp {
+  const app = job(language, paper, sticker, options, headless);
+  app.tap('showLayout');
+  app.step();
+  return app;
+}
+
+const texts = [
+  'countAsEntered',
+  'countTurned',
+  'countMixed',
+  'bestSheets',
+  'bestPrice',
+  'unused',
+  'planCounts',
+  'message',
+] as const;
+
+function shown(app: HeadlessApp) {
+  return Object.fromEntries(texts.map((name) => [name, app.text(name)]));
+}
+
+const rowsTurned: [Paper, Sticker] = [
+  ['32', '48', '0.5'],
+  ['7', '5', '0.2'],
+];
+
+describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
+  it('shows the three plans of 7 × 5 on 32 × 48 with the mixed one best', () => {
+    const app = layoutOf(language, ...rowsTurned);
+    expect(app.scene).toBe(twin('layout', language));
+    expect(shown(app)).toEqual({
+      countAsEntered: '36',
+      countTurned: '36',
+      countMixed: '38',
+      // 100 ÷ 38 rounds to 3; 5000 ÷ 38 is 131.58
+      bestSheets: '3',
+      bestPrice: language === 'id' ? '132' : '131.58',
+      // 38 × 35 of 1536 is covered: 13.4 % is left
+      unused: '13%',
+      planCounts: `4 × 2 + 6 × 5 = 38 ${language === 'id' ? 'stiker' : 'stickers'}`,
+      message: '',
+    });
+    expect(app.animation('bestMixed')).toBe(1);
+    expect([app.animation('bestAsEntered'), app.animation('bestTurned')]).toEqual([0, 0]);
+  });
+
+  it('goes back to the results screen it was opened from, and writes no global variable', () => {
+    for (const from of ['total', 'totalINV']) {
+      const app = job(language, ...rowsTurned, ['100', '5000']);
+      if (from === 'totalINV') {
+        app.tap('UBAH');
+        app.step();
+      }
+      expect(app.scene).toBe(twin(from, language));
+      const before = allVariables(app);
+      app.tap('showLayout');
+      app.step();
+      for (const button of ['drawTurned', 'drawAsEntered', 'drawMixed', 'share']) app.tap(button);
+      app.tap('back');
+      app.step();
+      expect(app.scene).toBe(twin(from, language));
+      expect(allVariables(app)).toEqual(before);
+    }
+  });
+
+  it('draws the plan whose card is tapped, and keeps the drawing where that plan is not offered', () => {
+    // 4 × 3 upright or 2 × 6 turned: a tie, which goes to the sheet as entered.
+    const app = layoutOf(language, ['20', '30', '0'], ['5', '10', '0']);
+    const stickers = language === 'id' ? 'stiker' : 'stickers';
+    expect(app.text('countMixed')).toBe('–');
+    expect(app.text('planCounts')).toBe(`4 × 3 = 12 ${stickers}`);
+    expect(app.animation('bestAsEntered')).toBe(1);
+    app.tap('drawTurned');
+    app.step();
+    expect(app.text('planCounts')).toBe(`2 × 6 = 12 ${stickers}`);
+    app.tap('drawMixed');
+    app.step();
+    expect(app.text('planCounts')).toBe(`2 × 6 = 12 ${stickers}`);
+    app.tap('drawAsEntered');
+    app.step();
+    expect(app.text('planCounts')).toBe(`4 × 3 = 12 ${stickers}`);
+  });
+
+  it.each([
+    ['a sticker larger than the sheet', ['10', '10', '0'], ['11', '3', '0'], 'fits'],
+    ['a margin wider than half the sheet', ['10', '10', '6'], ['3', '3', '0.2'], 'fits'],
+    ['an empty sticker width', ['10', '10', '0'], ['', '3', '0'], 'sizes'],
+    ['a negative gap', ['100', '100', '0'], ['10', '10', '-2'], 'sizes'],
+    ['a sticker side that is not a number', ['10', '10', '0'], ['3', 'abc', '0'], 'sizes'],
+  ] as const)('says so, and draws nothing, for %s', (_name, paper, sticker, says) => {
+    const app = layoutOf(language, paper, sticker);
+    const message = {
+      fits: { id: 'Stiker tidak muat di kertas ini', en: 'The sticker does not fit on this sheet' },
+      sizes: { id: 'Periksa ukuran yang diisi', en: 'Check the sizes entered' },
+    }[says][language];
+    expect(app.text('message')).toBe(message);
+    expect([app.text('planCounts'), app.text('bestSheets'), app.text('unused')]).toEqual([
+      '',
+      '–',
+      '–',
+    ]);
+    // No plan at all where the sizes give no count; plans of no stickers where it does not fit.
+    expect([app.text('countAsEntered'), app.text('countMixed')]).toEqual([
+      says === 'fits' ? '0' : '–',
+      '–',
+    ]);
+    app.tap('share');
+    expect(app.shared.at(-1)).toEqual({
+      text: expect.stringContaining(message),
+      image: false,
+    });
+  });
+
+  it('shares the quote with the drawing, and leaves out what was not given', () => {
+    const app = layoutOf(language, ['21', '29.7', '0.5'], ['4', '6', '0.2'], ['100', '5000']);
+    app.tap('share');
+    const skipped = layoutOf(language, ['21', '29.7', '0.5'], ['4', '6', '0.2'], 'skip');
+    skipped.tap('share');
+    const quotes = {
+      id: [
+        'Perencana Lembar Stiker',
+        'Kertas: 21 × 29.7, margin 0.5',
+        'Stiker: 4 × 6, jarak 0.2',
+        'Terbaik: Campuran (4 × 1 + 3 × 5), 19 stiker per lembar',
+        // 100 ÷ 19 is 5.26, and 5 sheets hold 95: one more
+        '100 stiker: 6 lembar',
+        'Harga per stiker: Rp 263',
+      ],
+      en: [
+        'Sticker Sheet Planner',
+        'Sheet: 21 × 29.7, margin 0.5',
+        'Sticker: 4 × 6, gap 0.2',
+        'Best: Mixed (4 × 1 + 3 × 5), 19 stickers per sheet',
+        '100 stickers: 6 sheets',
+        'Price per sticker: $263.16',
+      ],
+    }[language];
+    expect(app.shared).toEqual([{ text: quotes.join('\n'), image: true }]);
+    expect(skipped.shared).toEqual([{ text: quotes.slice(0, 4).join('\n'), image: true }]);
+  });
+
+  it('says a share that ended on the clipboard, and only then', () => {
+    const sheet = layoutOf(language, ...rowsTurned);
+    sheet.tap('share');
+    sheet.step();
+    expect(sheet.text('copied')).toBe('');
+    const clipboard = layoutOf(language, ...rowsTurned, ['100', '5000'], { share: 'clipboard' });
+    expect(clipboard.text('copied')).toBe('');
+    clipboard.tap('share');
+    expect(clipboard.text('copied')).toBe(language === 'id' ? 'Disalin' : 'Copied');
+  });
+
+  it('says a huge count in words', () => {
+    const app = layoutOf(language, ['9999', '9999', '0'], ['0.01', '0.01', '1']);
+    expect(app.text('countAsEntered')).toBe('98010000');
+    expect(app.text('planCounts')).toBe(
+      language === 'id' ? '9.900 × 9.900 ≈ 98 juta stiker' : '9,900 × 9,900 ≈ 98 million stickers',
+    );
+  });
+});
+
+describe('the headless plans', () => {
+  it('give the usable area and each plan’s blocks in the user’s units', () => {
+    const app = layoutOf('id', ...rowsTurned);
+    expect(app.plans()).toEqual({
+      usable: { width: 31, length: 47 },
+      asEntered: { count: 36, blocks: [{ x: 0, y: 0, across: 4, down: 9, turned: false }] },
+      turned: { count: 36, blocks: [{ x: 0, y: 0, across: 6, down: 6, turned: true }] },
+      mixed: {
+        count: 38,
+        blocks: [
+          { x: 0, y: 0, across: 4, down: 2, turned: false },
+          { x: 0, y: 10.4, across: 6, down: 5, turned: true },
+        ],
+      },
+      best: 'mixed',
+    });
+  });
+
+  it('are null where the figures give no finite count', () => {
+    expect(layoutOf('en', ['10', '10', '0'], ['0', '3', '0']).plans()).toBeNull();
+  });
+
+  it('count as the results screens do, for the sheet as entered and turned', () => {
+    const figure = fc.oneof(
+      fc.integer({ min: 1, max: 9999 }).map(String),
+      fc.integer({ min: 1, max: 999 }).map((n) => (n / 10).toString()),
+      fc.integer({ min: 1, max: 999 }).map((n) => `0,${n}`.slice(0, 4)),
+    );
+    const small = fc.oneof(fc.constant('0'), fc.constant(''), figure);
+    fc.assert(
+      fc.property(figure, figure, small, figure, figure, small, (w, l, m, sw, sl, g) => {
+        const app = job('en', [w, l, m], [sw, sl, g], 'skip');
+        const plans = app.plans();
+        if (!plans) return;
+        expect(String(plans.asEntered.count)).toBe(app.text('total'));
+        app.tap('UBAH');
+        app.step();
+        expect(String(plans.turned.count)).toBe(app.text('total'));
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('the drawing of a plan', () => {
+  it('stays within the shape budget for 98 million stickers and for every plan of a few', () => {
+    for (const [paper, sticker] of [
+      [
+        ['9999', '9999', '0'],
+        ['0.01', '0.01', '1'],
+      ],
+      [
+        ['9999', '9999', '0'],
+        ['.001', '.002', '0'],
+      ],
+      [
+        ['30', '30', '0'],
+        ['0.7', '0.6', '0'],
+      ],
+    ] as const) {
+      const globals = new Globals();
+      const names = ['lkertas', 'pkertas', 'mkertas', 'lsticker', 'psticker', 'jsticker'] as const;
+      [...paper, ...sticker].forEach((typed, index) => globals.set(names[index]!, typed));
+      const figures = planFigures(globals);
+      const plans = searchPlans(figures)!;
+      for (const plan of [plans.asEntered, plans.turned, plans.mixed]) {
+        if (!plan) continue;
+        const shapes = sheetShapes(figures, plan, { width: 424, height: 348 });
+        expect(shapes.length).toBeLessThanOrEqual(2000);
+        expect(shapes.length).toBeLessThan(shapeLimit);
+        // Every shape lies within the drawing.
+        for (const shape of shapes) {
+          const [x0, y0, x1, y1] =
+            shape.kind === 'rect'
+              ? [shape.x, shape.y, shape.x + shape.width, shape.y + shape.height]
+              : [shape.x1, shape.y1, shape.x2, shape.y2];
+          expect(Math.min(x0, x1) >= 0 && Math.max(x0, x1) <= 424).toBe(true);
+          expect(Math.min(y0, y1) >= 0 && Math.max(y0, y1) <= 348).toBe(true);
+        }
+      }
+    }
+  });
+
+  it('draws each sticker of a plan of a few, in its orientation', () => {
+    const globals = new Globals();
+    const typed = ['32', '48', '0.5', '7', '5', '0.2'];
+    (['lkertas', 'pkertas', 'mkertas', 'lsticker', 'psticker', 'jsticker'] as const).forEach(
+      (name, index) => globals.set(name, typed[index]!),
+    );
+    const figures = planFigures(globals);
+    const mixed = searchPlans(figures)!.mixed!;
+    const shapes = sheetShapes(figures, mixed, { width: 424, height: 348 });
+    // The sheet, its usable area, then 8 upright and 30 turned stickers.
+    expect(shapes).toHaveLength(2 + 38);
+    const stickers = shapes.slice(2).map((shape) => (shape.kind === 'rect' ? shape : null)!);
+    const upright = stickers.filter((shape) => shape.fill === '#00AEEF');
+    const turned = stickers.filter((shape) => shape.fill === '#EC008C');
+    expect([upright.length, turned.length]).toEqual([8, 30]);
+    expect(upright[0]!.width / upright[0]!.height).toBeCloseTo(7 / 5);
+    expect(turned[0]!.width / turned[0]!.height).toBeCloseTo(5 / 7);
+  });
+});
