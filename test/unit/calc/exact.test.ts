@@ -45,6 +45,8 @@ describe('a corrected count', () => {
     ],
     ['side + gap below zero: a fitting estimate lowered', 10, ['100', '0', '10', '-12'], 10],
     ['side + gap below zero: no end without a fit', 5, ['-999', '0', '1', '-3'], 0],
+    ['a stored fractional estimate that fits lowered', 2.5, ['1', '0', '0.5', '-0.5'], 2.5],
+    ['a stored fractional estimate kept that does not fit', 2.5, ['0.4', '0', '0.5', '-0.5'], 0],
     ['an infinite estimate corrected', Infinity, ['20', '0', '0', '1'], Infinity],
     ['−∞ kept', -Infinity, ['-2', '0', '', '1'], 0],
     ['NaN made a number', NaN, ['0', '0', '0', '1'], NaN],
