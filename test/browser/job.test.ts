@@ -41,6 +41,7 @@ const runs = [
     ],
     turnedSheet: 'Ukuran :  29.7 x 21 | Margin : 0.5',
     headings: ['MEDIA', 'STIKER'],
+    prices: ['313', '278'],
   },
   {
     language: 'en',
@@ -54,6 +55,8 @@ const runs = [
     ],
     turnedSheet: 'Size :  29.7 x 21 | Margin : 0.5',
     headings: ['MEDIA', 'STICKER'],
+    // Dollars to the cent.
+    prices: ['312.50', '277.78'],
   },
 ] as const;
 
@@ -84,7 +87,7 @@ describe.each(runs)('a whole job in $language, typed through the real input', (r
     await touch(page, 'OK');
     await waitForScene(page, scene('total'));
     expect(await shown(page)).toEqual({
-      figures: ['16', '7', '313'],
+      figures: ['16', '7', run.prices[0]],
       lines: [...run.lines],
       headings: [...run.headings],
       orientation: 0,
@@ -93,7 +96,7 @@ describe.each(runs)('a whole job in $language, typed through the real input', (r
     await touch(page, 'UBAH');
     await waitForScene(page, scene('totalINV'));
     expect(await shown(page)).toEqual({
-      figures: ['18', '6', '278'],
+      figures: ['18', '6', run.prices[1]],
       lines: [run.turnedSheet, ...run.lines.slice(1)],
       headings: [...run.headings],
       orientation: 1,
@@ -101,7 +104,7 @@ describe.each(runs)('a whole job in $language, typed through the real input', (r
 
     await touch(page, 'UBAH');
     await waitForScene(page, scene('total'));
-    expect((await shown(page)).figures).toEqual(['16', '7', '313']);
+    expect((await shown(page)).figures).toEqual(['16', '7', run.prices[0]]);
 
     await touch(page, 'ulangi');
     await waitForScene(page, scene('lkertas'));
