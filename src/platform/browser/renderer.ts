@@ -157,8 +157,10 @@ export class Renderer {
     box: { x: number; y: number; width: number; height?: number },
     smallest: number,
   ): number {
+    let fontSize = 0;
     const measure = (part: string, size: number) => {
-      context.font = `${size}px "${object.font}"`;
+      // Setting the font parses it; the search measures many starts at one size.
+      if (size !== fontSize) context.font = `${(fontSize = size)}px "${object.font}"`;
       return context.measureText(part).width;
     };
     const fitted = fitText(text, box.width, object.size, smallest, measure);
@@ -337,7 +339,12 @@ export function leadingCharacters(text: string, count: number): string[] {
   const characters: string[] = [];
   // A character is a few code units, rarely more than eight (flags, families, accents).
   const near = text.length > count * 8 ? text.slice(0, count * 8) : text;
-  if (segmenter) {
+  if (/^[\x20-\x7e]*$/.test(near)) {
+    // Printable ASCII, as figures are: every code unit is a character.
+    for (let index = 0; index < near.length && index < count; index += 1) {
+      characters.push(near[index]!);
+    }
+  } else if (segmenter) {
     for (const { segment } of segmenter.segment(near)) {
       if (characters.length === count) break;
       characters.push(segment);
