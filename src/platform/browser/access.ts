@@ -23,31 +23,44 @@ export interface SceneState {
   readonly language: string;
 }
 
-/** Rows of the screen, top to bottom, each left to right: the order the eye reads in. */
-function readingOrder(mirrors: Mirror[]): Mirror[] {
-  const byMiddle = [...mirrors].sort((a, b) => middle(a.instance) - middle(b.instance));
-  const rows: Mirror[][] = [];
-  for (const mirror of byMiddle) {
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Rows of the screen, top to bottom, each left to right: the order the eye reads in. Two
+ * boxes share a row when each one's middle lies within the other's height, so a
+ * background that holds the screen's title comes first, before what lies on it.
+ */
+export function readingOrder<T>(items: readonly T[], boxOf: (item: T) => Box): T[] {
+  const byTop = [...items].sort((a, b) => boxOf(a).y - boxOf(b).y || boxOf(a).x - boxOf(b).x);
+  const rows: T[][] = [];
+  for (const item of byTop) {
     const row = rows[rows.length - 1];
-    const first = row?.[0]?.instance;
-    // One row while a middle lies within the height of the row's first element.
-    if (row && first && middle(mirror.instance) < first.y + first.height) row.push(mirror);
-    else rows.push([mirror]);
+    if (row && sideBySide(boxOf(row[0]!), boxOf(item))) row.push(item);
+    else rows.push([item]);
   }
-  return rows.flatMap((row) => row.sort((a, b) => a.instance.x - b.instance.x));
+  return rows.flatMap((row) => row.sort((a, b) => boxOf(a).x - boxOf(b).x));
 }
 
-function middle(instance: Instance): number {
-  return instance.y + instance.height / 2;
+function sideBySide(a: Box, b: Box): boolean {
+  const within = (inner: Box, outer: Box) => {
+    const middle = inner.y + inner.height / 2;
+    return middle >= outer.y && middle < outer.y + outer.height;
+  };
+  return within(a, b) && within(b, a);
 }
 
-function centreOf(instance: Instance): { x: number; y: number } {
+function centreOf(instance: Box): { x: number; y: number } {
   return { x: instance.x + instance.width / 2, y: instance.y + instance.height / 2 };
 }
 
 export class AccessLayer {
   /** Lies over the canvas and takes every touch and click meant for it. */
-  readonly element: HTMLDivElement;
+  readonly element: HTMLElement;
   private readonly announcer: HTMLDivElement;
   private scene: LiveScene | null = null;
   private mirrors: Mirror[] = [];
@@ -59,6 +72,7 @@ export class AccessLayer {
   private focusFollows = false;
   /** The field was opened from its element, which gets the focus back when typing ends. */
   private refocusField = false;
+  private refocus: Mirror | null = null;
   private announcement = '';
 
   constructor(
@@ -68,12 +82,14 @@ export class AccessLayer {
     private readonly tap: Tap,
     signal: AbortSignal,
   ) {
-    this.element = document.createElement('div');
+    // The page's one landmark: everything the app shows is told in it.
+    this.element = document.createElement('main');
     this.element.id = 'access';
     this.announcer = document.createElement('div');
     this.announcer.className = 'announcer';
     this.announcer.setAttribute('aria-live', 'polite');
-    canvas.after(this.element, this.announcer);
+    this.element.append(this.announcer);
+    canvas.after(this.element);
     // What the canvas shows is told by the layer.
     canvas.setAttribute('aria-hidden', 'true');
     this.place(this.element, 0, 0, geometry.unitsWide, geometry.unitsHigh, false);
@@ -84,6 +100,14 @@ export class AccessLayer {
     this.geometry = geometry;
     this.place(this.element, 0, 0, geometry.unitsWide, geometry.unitsHigh, false);
     for (const mirror of this.mirrors) this.placeOver(mirror);
+  }
+
+  /**
+   * The keyboard went down: the field's own element is back at once, so that nothing
+   * named as the field is left on the hidden input until the next frame.
+   */
+  keyboardHidden(): void {
+    this.endTyping();
   }
 
   /** Where a release landed, in layout units. */
@@ -105,6 +129,7 @@ export class AccessLayer {
     }
     for (const mirror of this.mirrors) this.tell(mirror);
     this.followTyping(state.keyboardShown);
+    this.giveFocusBack();
   }
 
   private mirror(scene: LiveScene): void {
@@ -112,7 +137,8 @@ export class AccessLayer {
     const focusInLayer =
       this.focusFollows ||
       (active !== null && (this.element.contains(active) || active === this.input));
-    this.endTyping(false);
+    this.endTyping();
+    this.refocus = null;
     for (const mirror of this.mirrors) mirror.element.remove();
     this.scene = scene;
     const mirrors: Mirror[] = [];
@@ -120,7 +146,7 @@ export class AccessLayer {
       const access = instance.object.access;
       if (access) mirrors.push({ instance, access, element: this.create(access), told: '' });
     }
-    this.mirrors = readingOrder(mirrors);
+    this.mirrors = readingOrder(mirrors, (mirror) => mirror.instance);
     for (const mirror of this.mirrors) {
       this.placeOver(mirror);
       this.tell(mirror);
@@ -194,7 +220,7 @@ export class AccessLayer {
   private followTyping(keyboardShown: boolean): void {
     const field = keyboardShown ? this.fieldAt(this.lastRelease) : null;
     if (field === this.typing) return;
-    this.endTyping(true);
+    this.endTyping();
     if (!field) return;
     this.typing = field;
     field.element.hidden = true;
@@ -202,16 +228,23 @@ export class AccessLayer {
     this.input.removeAttribute('aria-hidden');
   }
 
-  private endTyping(refocus: boolean): void {
+  private endTyping(): void {
     const field = this.typing;
     if (!field) return;
     this.typing = null;
     field.element.hidden = false;
     this.input.removeAttribute('aria-label');
     this.input.setAttribute('aria-hidden', 'true');
-    const focusLost = document.activeElement === document.body || document.activeElement === null;
-    if (refocus && this.refocusField && focusLost) field.element.focus();
+    // Given back at the next frame, once a move of the focus elsewhere has settled.
+    if (this.refocusField) this.refocus = field;
     this.refocusField = false;
+  }
+
+  private giveFocusBack(): void {
+    const field = this.refocus;
+    this.refocus = null;
+    const lost = document.activeElement === document.body || document.activeElement === null;
+    if (field && lost && this.mirrors.includes(field)) field.element.focus();
   }
 
   /** Tab while typing goes on from the field typed into, not from the hidden input. */

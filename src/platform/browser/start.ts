@@ -101,6 +101,7 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   const device = new HiddenInputKeyboard(input, signal, (shown) => {
     keyboardShown = shown;
     keepFieldVisible();
+    if (!shown) layer.keyboardHidden();
   });
   const runtime = options.createRuntime(device);
   device.attach(runtime.keyboard);
