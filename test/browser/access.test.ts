@@ -5,7 +5,16 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openPhone, pagePoint, phones, view, waitForScene } from './chromium';
+import {
+  baseUrl,
+  launch,
+  newPhone,
+  openPhone,
+  pagePoint,
+  phones,
+  view,
+  waitForScene,
+} from './chromium';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -94,6 +103,9 @@ const runs = [
     figures: ['Stiker per lembar', 'Kertas dibutuhkan (lembar)', 'Harga per stiker (Rp)'],
     price: '313',
     turnedPrice: '278',
+    showLayout: 'Lihat tata letak',
+    share: 'Bagikan',
+    back: 'Kembali',
     turn: 'Putar kertas',
     original: 'Kertas awal',
     newJob: 'Ulangi',
@@ -110,6 +122,9 @@ const runs = [
     figures: ['Stickers per sheet', 'Sheets needed', 'Price per sticker ($)'],
     price: '312.50',
     turnedPrice: '277.78',
+    showLayout: 'Show the layout',
+    share: 'Share',
+    back: 'Back',
     turn: 'Turn sheet',
     original: 'Original sheet',
     newJob: 'New job',
@@ -164,7 +179,12 @@ describe.each(runs)('a whole job in $language through the accessible layer alone
     // A new results screen is told without moving the focus.
     await expect.poll(() => announced(page)).toContain(`${perSheet}: 16`);
 
-    await activate(button(page, run.turn), 'touch');
+    await activate(button(page, run.showLayout), 'Enter');
+    await shows(button(page, run.share));
+    await check('layout view');
+    await activate(button(page, run.back), 'Space');
+
+    await activate(await shows(button(page, run.turn)), 'touch');
     await shows(button(page, run.original));
     await check('turned results');
     expect(await readable(page)).toEqual(
@@ -289,6 +309,15 @@ describe('the accessible layer', () => {
     await expect.poll(() => field(page, 'Sheet width').innerText()).toBe('32');
     await page.keyboard.press('Shift+Tab');
     expect(await focusedName(page)).toBe('Sheet width');
+    await context.close();
+  });
+
+  it('leaves nothing serious for axe in the message a failed load shows', async () => {
+    const { page, context } = await newPhone(browser, phones.tall);
+    await page.route(/\/pictures\.json$/, (route) => route.abort('internetdisconnected'));
+    await page.goto(baseUrl());
+    await page.getByRole('alert').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
 
