@@ -309,6 +309,11 @@ describe('the accessible layer', () => {
     await expect.poll(() => field(page, 'Sheet width').innerText()).toBe('32');
     await page.keyboard.press('Shift+Tab');
     expect(await focusedName(page)).toBe('Sheet width');
+
+    // Clearing starts the screen over under the focus, which stays where it was.
+    await button(page, 'Clear').press('Enter');
+    await expect.poll(() => field(page, 'Sheet width').innerText()).toBe('');
+    expect(await focusedName(page)).toBe('Clear');
     await context.close();
   });
 

@@ -10,11 +10,14 @@ import type { Geometry } from './geometry';
 export type Tap = (x: number, y: number) => void;
 
 interface Mirror {
+  /** The same instance of a scene started over has the same key, and keeps its element. */
+  readonly key: string;
   readonly instance: Instance;
   readonly access: Access;
   readonly element: HTMLElement;
-  /** What the element tells now, to touch the DOM only when it changes. */
+  /** What the element tells and where it lies now, to touch the DOM only on a change. */
   told: string;
+  placed: string;
 }
 
 export interface SceneState {
@@ -137,27 +140,51 @@ export class AccessLayer {
     const focusInLayer =
       this.focusFollows ||
       (active !== null && (this.element.contains(active) || active === this.input));
+    // A scene started over (a screen cleared) keeps its elements, and the focus on them.
+    const startedOver = this.scene?.name === scene.name;
     this.endTyping();
     this.refocus = null;
-    for (const mirror of this.mirrors) mirror.element.remove();
     this.scene = scene;
+    const kept = new Map(startedOver ? this.mirrors.map((mirror) => [mirror.key, mirror]) : []);
     const mirrors: Mirror[] = [];
     for (const instance of scene.instances) {
       const access = instance.object.access;
-      if (access) mirrors.push({ instance, access, element: this.create(access), told: '' });
+      if (!access) continue;
+      const key = `${instance.z} ${instance.name} ${access.role} ${access.name}`;
+      const old = kept.get(key);
+      kept.delete(key);
+      const element = old?.element ?? this.create(access);
+      mirrors.push({
+        key,
+        instance,
+        access,
+        element,
+        told: old?.told ?? '',
+        placed: old?.placed ?? '',
+      });
     }
+    for (const { element } of startedOver ? kept.values() : this.mirrors) element.remove();
     this.mirrors = readingOrder(mirrors, (mirror) => mirror.instance);
+    // Moving an element would take its focus; elements already in order stay where they are.
+    const elements = this.mirrors.map((mirror) => mirror.element);
+    const inOrder = elements.every(
+      (element, index) => this.element.children[index + 1] === element,
+    );
+    if (!inOrder) this.element.append(...elements);
     for (const mirror of this.mirrors) {
       this.placeOver(mirror);
       this.tell(mirror);
-      this.element.append(mirror.element);
     }
-    const texts = this.mirrors.filter((mirror) => mirror.access.role === 'text');
-    this.announcer.textContent = '';
-    this.announcement = texts.map((mirror) => mirror.told).join('. ');
+    if (!startedOver) {
+      const texts = this.mirrors.filter((mirror) => mirror.access.role === 'text');
+      this.announcer.textContent = '';
+      this.announcement = texts.map((mirror) => mirror.told).join('. ');
+    }
     const first = this.mirrors.find((mirror) => mirror.access.role !== 'text');
     this.focusFollows = focusInLayer && !first;
-    if (focusInLayer && first) first.element.focus();
+    const focused = document.activeElement;
+    if (focusInLayer && first && !(focused && this.element.contains(focused)))
+      first.element.focus();
   }
 
   private create(access: Access): HTMLElement {
@@ -264,8 +291,13 @@ export class AccessLayer {
     );
   }
 
-  private placeOver({ instance, element }: Mirror): void {
-    this.place(element, instance.x, instance.y, instance.width, instance.height, true);
+  private placeOver(mirror: Mirror): void {
+    const { x, y, width, height } = mirror.instance;
+    const { cssPerUnit, offsetX, offsetY } = this.geometry;
+    const placed = `${x} ${y} ${width} ${height} ${cssPerUnit} ${offsetX} ${offsetY}`;
+    if (placed === mirror.placed) return;
+    mirror.placed = placed;
+    this.place(mirror.element, x, y, width, height, true);
   }
 
   /** Sets an element's box from layout units, or canvas units for the layer itself. */
