@@ -26,7 +26,7 @@ export interface SceneState {
   readonly language: string;
 }
 
-export interface Box {
+interface Box {
   readonly x: number;
   readonly y: number;
   readonly width: number;
@@ -38,7 +38,7 @@ export interface Box {
  * boxes share a row when each one's middle lies within the other's height, so a
  * background that holds the screen's title comes first, before what lies on it.
  */
-export function readingOrder<T>(items: readonly T[], boxOf: (item: T) => Box): T[] {
+function readingOrder<T>(items: readonly T[], boxOf: (item: T) => Box): T[] {
   const byTop = [...items].sort((a, b) => boxOf(a).y - boxOf(b).y || boxOf(a).x - boxOf(b).x);
   const rows: T[][] = [];
   for (const item of byTop) {
@@ -57,8 +57,8 @@ function sideBySide(a: Box, b: Box): boolean {
   return within(a, b) && within(b, a);
 }
 
-function centreOf(instance: Box): { x: number; y: number } {
-  return { x: instance.x + instance.width / 2, y: instance.y + instance.height / 2 };
+function centreOf(box: Box): { x: number; y: number } {
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 export class AccessLayer {
