@@ -2,7 +2,7 @@
 // 4x CPU throttling. Prints its figures; the README lists the budgets.
 import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
 import {
   baseUrl,
@@ -13,6 +13,7 @@ import {
   view,
   waitForScene,
 } from '../test/browser/chromium';
+import { percentile, report, throttled, timeFrames } from './browser';
 
 let browser: Awaited<ReturnType<typeof launch>>;
 beforeAll(async () => {
@@ -21,40 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const slow4g = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
-
-function report(label: string, value: number, unit: string, limit: number) {
-  const verdict = value <= limit ? 'within budget' : 'OVER BUDGET';
-  console.log(
-    `${label}: ${value.toFixed(unit === 'KB' ? 1 : 2)} ${unit} (budget ${limit} ${unit}, ${verdict})`,
-  );
-}
-
-function percentile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
-}
-
-async function throttled(
-  context: BrowserContext,
-  page: Page,
-  network: boolean,
-): Promise<CDPSession> {
-  const session = await context.newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (network) {
-    await session.send('Network.enable');
-    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await session.send('Network.emulateNetworkConditions', slow4g);
-  }
-  return session;
-}
 
 async function firstDrawn(page: Page): Promise<number> {
   await page.waitForFunction(
@@ -101,11 +68,7 @@ it('start-up on a slow phone and a slow network', async () => {
   }, drawnAt);
   report('transferred before the language screen is drawn', transferred / 1024, 'KB', 300);
   report('navigation to the language screen drawn (4x CPU, slow 4G)', drawnAt / 1000, 's', 2.5);
-  const frames = await page.evaluate(() =>
-    (
-      window as unknown as { stickerSheetPlanner: { timeFrames(n: number, r: boolean): number[] } }
-    ).stickerSheetPlanner.timeFrames(400, false),
-  );
+  const frames = await timeFrames(page, 400, false);
   report(
     'language screen frame, rules and drawing, 95th percentile (4x CPU)',
     percentile(frames.slice(50), 0.95),
@@ -160,13 +123,7 @@ it('the results screen’s first frame', async () => {
     await touch(page, 'OK');
     await waitForScene(page, 'total');
     await throttled(context, page, false);
-    const frames = await page.evaluate(() =>
-      (
-        window as unknown as {
-          stickerSheetPlanner: { timeFrames(n: number, r: boolean): number[] };
-        }
-      ).stickerSheetPlanner.timeFrames(300, true),
-    );
+    const frames = await timeFrames(page, 300, true);
     const shown = (await view(page)).instances
       .filter((i) => ['total', 'kkertas', 'hbiji'].includes(i.name))
       .map((i) => i.text);

@@ -1,7 +1,8 @@
 // The sheet drawn to scale: the sheet, its usable area inside the margin, and a plan's
-// stickers in it, upright in cyan and turned in magenta. However many stickers a plan holds,
-// the drawing stays within a few hundred shapes once they no longer fit one by one: a dense
-// block is drawn as one area with every so many of its grid lines.
+// stickers in it, upright in cyan and turned in magenta. A few stickers are drawn one by one;
+// more are drawn as their block's area cut by the gaps between rows and columns, and a dense
+// block as an area with every so many of its grid lines. However many stickers a plan holds,
+// its drawing stays within a few hundred shapes, and so within a frame's time.
 import { decimalToNumber } from '../app/convert';
 import type { Block, Plan, PlanFigures } from '../calc/plans';
 import type { Shape } from '../runtime/shapes';
@@ -13,12 +14,15 @@ export interface Area {
 
 const padding = 14;
 /** Above this many, stickers are not drawn one by one. */
-export const stickersDrawnOneByOne = 1800;
+export const stickersDrawnOneByOne = 300;
 // A sticker drawn smaller than this, in canvas units, is a blur: its block is drawn dense.
 const smallestDrawn = 2;
-// A dense block's grid keeps lines at least this far apart, and at most this many each way.
-const gridSpacing = 6;
-const gridLines = 60;
+// A block is cut into its stickers where they are at least this far apart, with at most this
+// many cuts each way; a dense block's thinned grid keeps to the same.
+const gridSpacing = 4;
+const gridLines = 120;
+// Stickers at least this large, in canvas units, are drawn with rounded corners.
+const roundedFrom = 12;
 
 const look = {
   sheet: { fill: '#FFFFFF', stroke: '#8E9AB5' },
@@ -70,6 +74,7 @@ export function sheetShapes(figures: PlanFigures, plan: Plan, area: Area): Shape
   const oneByOne =
     plan.count <= stickersDrawnOneByOne &&
     Math.min(sticker.width, sticker.length) * scale >= smallestDrawn;
+  const ground = usableWidth > 0 && usableLength > 0 ? look.usable.fill : look.sheet.fill;
   for (const block of plan.blocks) {
     const placed: Placed = {
       x: left + (margin + decimalToNumber(block.x)) * scale,
@@ -79,7 +84,10 @@ export function sheetShapes(figures: PlanFigures, plan: Plan, area: Area): Shape
       gap: sticker.gap * scale,
     };
     if (oneByOne) drawOneByOne(shapes, block, placed);
-    else drawDense(shapes, block, placed);
+    else if (cuttable(block.across, placed.width + placed.gap)) {
+      if (cuttable(block.down, placed.height + placed.gap)) drawCut(shapes, block, placed, ground);
+      else drawDense(shapes, block, placed);
+    } else drawDense(shapes, block, placed);
   }
   return shapes;
 }
@@ -95,7 +103,9 @@ interface Placed {
 
 function drawOneByOne(shapes: Shape[], block: Block, placed: Placed): void {
   const fill = block.turned ? look.turned.fill : look.upright.fill;
-  const radius = Math.min(3, Math.min(placed.width, placed.height) * 0.15);
+  // Rounded corners only where they show; a plain rectangle is far cheaper to fill.
+  const smaller = Math.min(placed.width, placed.height);
+  const radius = smaller >= roundedFrom ? Math.min(3, smaller * 0.15) : 0;
   for (let row = 0; row < block.down; row++) {
     for (let column = 0; column < block.across; column++) {
       shapes.push({
@@ -108,6 +118,46 @@ function drawOneByOne(shapes: Shape[], block: Block, placed: Placed): void {
         radius,
       });
     }
+  }
+}
+
+function cuttable(count: number, pitch: number): boolean {
+  return count - 1 <= gridLines && (count === 1 || pitch >= gridSpacing);
+}
+
+/** The block's area in the stickers' colour, cut along every gap in the ground's colour. */
+function drawCut(shapes: Shape[], block: Block, placed: Placed, ground: string): void {
+  const pitchX = placed.width + placed.gap;
+  const pitchY = placed.height + placed.gap;
+  const width = block.across * pitchX - placed.gap;
+  const height = block.down * pitchY - placed.gap;
+  const fill = block.turned ? look.turned.fill : look.upright.fill;
+  shapes.push({ kind: 'rect', x: placed.x, y: placed.y, width, height, fill });
+  // Stickers that touch are still told apart by a hairline.
+  const lineWidth = Math.max(placed.gap, 1);
+  for (let column = 1; column < block.across; column++) {
+    const x = placed.x + column * pitchX - placed.gap / 2;
+    shapes.push({
+      kind: 'line',
+      x1: x,
+      y1: placed.y,
+      x2: x,
+      y2: placed.y + height,
+      stroke: ground,
+      lineWidth,
+    });
+  }
+  for (let row = 1; row < block.down; row++) {
+    const y = placed.y + row * pitchY - placed.gap / 2;
+    shapes.push({
+      kind: 'line',
+      x1: placed.x,
+      y1: y,
+      x2: placed.x + width,
+      y2: y,
+      stroke: ground,
+      lineWidth,
+    });
   }
 }
 

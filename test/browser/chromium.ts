@@ -107,6 +107,7 @@ export interface InstanceView {
   text: string;
   animation: number;
   picture: string | null;
+  shapes: number;
 }
 
 export interface AppView {
@@ -167,4 +168,37 @@ export async function waitForScene(page: Page, scene: string): Promise<void> {
     ).stickerSheetPlanner.inspect();
     return view.scene === name && view.started;
   }, scene);
+}
+
+/** Waits until an instance of an object shows a text. */
+export function waitForText(page: Page, name: string, text: string): Promise<unknown> {
+  return page.waitForFunction(
+    ([object, shown]) =>
+      (
+        window as unknown as {
+          stickerSheetPlanner: { inspect(): { instances: { name: string; text: string }[] } };
+        }
+      ).stickerSheetPlanner
+        .inspect()
+        .instances.some((instance) => instance.name === object && instance.text === shown),
+    [name, text] as const,
+  );
+}
+
+/** The colour the canvas shows at a layout point, as red, green and blue. */
+export async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const point = await pagePoint(page, x, y);
+  return page.evaluate(({ x: pageX, y: pageY }) => {
+    const canvas = document.getElementById('screen') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const scale = canvas.width / rect.width;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const pixel = context.getImageData(
+      Math.floor((pageX - rect.left) * scale),
+      Math.floor((pageY - rect.top) * scale),
+      1,
+      1,
+    ).data;
+    return [pixel[0]!, pixel[1]!, pixel[2]!];
+  }, point);
 }

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openPhone, pagePoint, phones, touch, view, waitForScene } from './chromium';
+import {
+  colourAt,
+  launch,
+  openPhone,
+  phones,
+  touch,
+  view,
+  waitForScene,
+  waitForText,
+} from './chromium';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,38 +23,6 @@ const texts = async (page: Page, names: readonly string[]) => {
   const { instances } = await view(page);
   return names.map((name) => instances.find((instance) => instance.name === name)?.text);
 };
-
-function waitForText(page: Page, name: string, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    ([object, shown]) =>
-      (
-        window as unknown as {
-          stickerSheetPlanner: { inspect(): { instances: { name: string; text: string }[] } };
-        }
-      ).stickerSheetPlanner
-        .inspect()
-        .instances.some((instance) => instance.name === object && instance.text === shown),
-    [name, text] as const,
-  );
-}
-
-/** The colour the canvas shows at a layout point, as red, green and blue. */
-async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
-  const point = await pagePoint(page, x, y);
-  return page.evaluate(({ x: pageX, y: pageY }) => {
-    const canvas = document.getElementById('screen') as HTMLCanvasElement;
-    const rect = canvas.getBoundingClientRect();
-    const scale = canvas.width / rect.width;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    const pixel = context.getImageData(
-      Math.floor((pageX - rect.left) * scale),
-      Math.floor((pageY - rect.top) * scale),
-      1,
-      1,
-    ).data;
-    return [pixel[0]!, pixel[1]!, pixel[2]!];
-  }, point);
-}
 
 describe('the sheet presets in a real browser', () => {
   it('are drawn on the paper screen and fill width and length as typing would', async () => {

@@ -12,6 +12,8 @@ export interface InstanceView {
   readonly text: string;
   readonly animation: number;
   readonly picture: string | null;
+  /** How many shapes a shapes object draws. */
+  readonly shapes: number;
 }
 
 export interface AppView {
@@ -45,6 +47,7 @@ export function inspect(runtime: InspectableRuntime): AppView {
       text: instance.entry ? instance.entry.text : instance.text,
       animation: instance.animation,
       picture: instance.picture,
+      shapes: instance.shapes.length,
     })),
   };
 }

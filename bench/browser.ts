@@ -1,0 +1,54 @@
+// What the browser benchmarks share: their report lines, percentiles, a slow phone's CPU (and
+// network), and frame timing through the test build's hooks.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+const slow4g = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+export function report(label: string, value: number, unit: string, limit: number) {
+  const verdict = value <= limit ? 'within budget' : 'OVER BUDGET';
+  console.log(
+    `${label}: ${value.toFixed(unit === 'KB' ? 1 : 2)} ${unit} (budget ${limit} ${unit}, ${verdict})`,
+  );
+}
+
+export function percentile(values: number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
+}
+
+/** 4x CPU throttling, and with `network` a slow 4G connection without a cache. */
+export async function throttled(
+  context: BrowserContext,
+  page: Page,
+  network: boolean,
+): Promise<CDPSession> {
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) {
+    await session.send('Network.enable');
+    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await session.send('Network.emulateNetworkConditions', slow4g);
+  }
+  return session;
+}
+
+/**
+ * Frame times of the alive scene in milliseconds, drawing included; with `restart`, each is
+ * the first frame of the scene started over.
+ */
+export function timeFrames(page: Page, count: number, restart: boolean): Promise<number[]> {
+  return page.evaluate(
+    ([frames, again]) =>
+      (
+        window as unknown as {
+          stickerSheetPlanner: { timeFrames(n: number, r: boolean): number[] };
+        }
+      ).stickerSheetPlanner.timeFrames(frames, again),
+    [count, restart] as const,
+  );
+}
