@@ -17,6 +17,8 @@ export interface Access {
   readonly name: string;
   /** A field's label object, whose text the field tells. */
   readonly value?: string;
+  /** Told only while the instance shows this animation: a button drawn only at times. */
+  readonly shownWith?: number;
 }
 
 export interface SpriteObject<P extends string = string> {

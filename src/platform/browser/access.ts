@@ -224,6 +224,11 @@ export class AccessLayer {
   }
 
   private tell(mirror: Mirror): void {
+    const { shownWith } = mirror.access;
+    if (shownWith !== undefined) {
+      const hidden = mirror.instance.animation !== shownWith;
+      if (mirror.element.hidden !== hidden) mirror.element.hidden = hidden;
+    }
     const told = this.toldBy(mirror);
     if (told === mirror.told) return;
     mirror.told = told;
