@@ -104,6 +104,26 @@ async function pixels(page: Page, box: Box) {
   return { ...shot, at };
 }
 
+/** The canvas colours at layout points, read in the page: cheap enough to poll. */
+function colours(page: Page, points: readonly (readonly [number, number])[]) {
+  return page.evaluate((at) => {
+    const canvas = document.getElementById('screen') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const tall = rect.width / rect.height < 480 / 854;
+    const unitsWide = tall ? 480 : (854 * rect.width) / rect.height;
+    const unitsHigh = tall ? (480 * rect.height) / rect.width : 854;
+    const scale = canvas.width / unitsWide;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const whole = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    return at.map(([x, y]) => {
+      const column = Math.round((x + (unitsWide - 480) / 2) * scale);
+      const row = Math.round((y + (unitsHigh - 854) / 2) * scale);
+      const index = (row * canvas.width + column) * 4;
+      return [whole[index]!, whole[index + 1]!, whole[index + 2]!];
+    });
+  }, points);
+}
+
 const near = (colour: number[], target: number[], tolerance = 40) =>
   colour.every((channel, index) => Math.abs(channel - target[index]!) <= tolerance);
 
@@ -148,6 +168,10 @@ async function touchElsewhere(page: Page) {
   const point = await pagePoint(page, 420, 620);
   await page.touchscreen.tap(point.x, point.y);
 }
+
+/** What the keyboard holds: the hidden input that takes the typing mirrors the buffer. */
+const buffer = (page: Page) =>
+  page.evaluate(() => (document.getElementById('keyboard') as HTMLInputElement).value);
 
 const label = async (page: Page, name: string) =>
   (await view(page)).instances.find((instance) => instance.name === name)?.text;
@@ -246,40 +270,45 @@ describe('a field being typed into', () => {
     const { page, context, errors } = await openPhone(browser, phones.classic);
     await toScreen(page, 'EN', 'paper');
     const box = await areaOf(page, 'mas1');
-    const region = grow(box, 16);
     const room = fieldTextBox(box);
     const middle = box.y + box.height / 2;
-    // Where the caret of an empty field stands, just outside the box's left edge, and
-    // the top edge near the right where the mark sits.
+    // Where an empty field's caret stands, the halo just outside the box's left edge, and
+    // the box's top edge, where the warning border and the mark lie.
+    const edge: [number, number][] = [];
+    for (let x = box.x; x < box.x + box.width; x += 1) {
+      for (const y of [box.y - 6, box.y, box.y + 2]) edge.push([x, y]);
+    }
     const look = async () => {
-      const shot = await pixels(page, region);
-      let warm = 0;
-      for (let x = box.x; x < box.x + box.width; x += 1) {
-        for (const y of [box.y - 6, box.y, box.y + 2]) if (near(shot.at(x, y), warning)) warm += 1;
-      }
+      const [caret, ring, ...along] = await colours(page, [
+        [room.x + 4.5, middle],
+        [box.x - 1.5, middle],
+        ...edge,
+      ]);
       return {
-        caret: near(shot.at(room.x + 4.5, middle), ink),
-        halo: near(shot.at(box.x - 1.5, middle), halo, 30),
-        warm,
+        caret: near(caret!, ink),
+        halo: near(ring!, halo, 30),
+        warm: along.filter((colour) => near(colour, warning)).length,
       };
     };
 
-    const idle = await look();
-    expect(idle).toEqual({ caret: false, halo: false, warm: 0 });
-    expect(near((await pixels(page, region)).at(room.x + 4.5, middle), white)).toBe(true);
+    expect(await look()).toEqual({ caret: false, halo: false, warm: 0 });
+    expect(near((await colours(page, [[room.x + 4.5, middle]]))[0]!, white)).toBe(true);
 
     await touch(page, 'mas1');
     await expect.poll(look).toEqual({ caret: true, halo: true, warm: 0 });
 
     await page.keyboard.type('123456');
     await expect.poll(() => label(page, 'LKinput')).toBe('1234');
+    await expect.poll(() => buffer(page)).toBe('123456');
     await expect.poll(async () => (await look()).warm).toBeGreaterThan(40);
     expect((await look()).halo).toBe(false);
 
     // Back within the limit: the mark goes at the deletion that the label does not show.
     await page.keyboard.press('Backspace');
+    await expect.poll(() => buffer(page)).toBe('12345');
     await expect.poll(async () => (await look()).warm).toBeGreaterThan(40);
     await page.keyboard.press('Backspace');
+    await expect.poll(() => buffer(page)).toBe('1234');
     await expect.poll(async () => (await look()).warm).toBe(0);
     expect(await label(page, 'LKinput')).toBe('1234');
     expect((await look()).halo).toBe(true);
@@ -297,7 +326,7 @@ describe('a field being typed into', () => {
     await toScreen(page, 'ID', 'options');
     const [first, second] = [await areaOf(page, 'mas1'), await areaOf(page, 'mask2')];
     const focused = async (box: Box) =>
-      near((await pixels(page, grow(box, 4))).at(box.x - 1.5, box.y + box.height / 2), halo, 30);
+      near((await colours(page, [[box.x - 1.5, box.y + box.height / 2]]))[0]!, halo, 30);
     await touch(page, 'mas1');
     await expect.poll(() => focused(first)).toBe(true);
     expect(await focused(second)).toBe(false);
