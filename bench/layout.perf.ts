@@ -26,9 +26,9 @@ const jobs: readonly (Job & { readonly name: string })[] = [
     sticker: ['7', '5', '0.2'],
     options: ['100', '5000'],
   },
-  // The most stickers still drawn one by one.
+  // Each sticker's edges drawn: the block cut along all its gaps.
   {
-    name: '1800 stickers one by one',
+    name: '1800 stickers',
     paper: ['30', '45', '0'],
     sticker: ['.75', '1', '0'],
     options: ['9999', '99999'],

@@ -18,17 +18,20 @@ export const stickersDrawnOneByOne = 300;
 // A sticker drawn smaller than this, in canvas units, is a blur: its block is drawn dense.
 const smallestDrawn = 2;
 // A block is cut into its stickers where they are at least this far apart, with at most this
-// many cuts each way; a dense block's thinned grid keeps to the same.
+// many cuts each way; a dense block's thinned grid keeps its lines wider apart still.
 const gridSpacing = 4;
 const gridLines = 120;
+const denseSpacing = 8;
 // Stickers at least this large, in canvas units, are drawn with rounded corners.
 const roundedFrom = 12;
 
 const look = {
   sheet: { fill: '#FFFFFF', stroke: '#8E9AB5' },
   usable: { fill: '#E8ECF3', stroke: '#8E9AB5', dash: [4, 3] },
-  upright: { fill: '#00AEEF', area: 'rgba(0, 174, 239, 0.3)', line: '#0089BD' },
-  turned: { fill: '#EC008C', area: 'rgba(236, 0, 140, 0.25)', line: '#B8006D' },
+  // A dense block's area: the colour lightened over the usable area's, and opaque, since
+  // blending a large area costs a frame more than it shows.
+  upright: { fill: '#00AEEF', area: '#A2D9F2', line: '#0089BD' },
+  turned: { fill: '#EC008C', area: '#E9B1D9', line: '#B8006D' },
 } as const;
 
 /** The shapes of a plan on its sheet, centred in an area of the given size. */
@@ -170,7 +173,7 @@ function drawDense(shapes: Shape[], block: Block, placed: Placed): void {
   shapes.push({ kind: 'rect', x: placed.x, y: placed.y, width, height, fill: colours.area });
   // Lines between columns (and rows), in the middle of the gap, every `step` stickers.
   const between = (count: number, pitch: number, draw: (at: number) => Shape) => {
-    const step = Math.max(1, Math.ceil(count / gridLines), Math.ceil(gridSpacing / pitch));
+    const step = Math.max(1, Math.ceil(count / gridLines), Math.ceil(denseSpacing / pitch));
     for (let index = step; index < count; index += step) {
       shapes.push(draw(index * pitch - placed.gap / 2));
     }
