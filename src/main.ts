@@ -3,10 +3,10 @@ import { createDeviceAds } from './ads/device';
 import { createApp, type App } from './createApp';
 import { fonts, settings } from './app/settings';
 import { exposeTestHooks } from './platform/browser/hooks';
-import { createWebShare } from './platform/browser/share';
+import { createWebShare, pngBase64 } from './platform/browser/share';
 import { startBrowserApp } from './platform/browser/start';
 import { createShareActions } from './share/link';
-import { nativeShare } from './share/native';
+import { createNativeShare } from './share/native';
 import { Keyboard } from './runtime/keyboard';
 
 const canvas = document.getElementById('screen') as HTMLCanvasElement;
@@ -28,7 +28,7 @@ const ads = createDeviceAds(
 );
 
 // Natively the phone's share sheet; on the web the Web Share API or the clipboard.
-const share = createShareActions(native ? nativeShare : createWebShare());
+const share = createShareActions(native ? createNativeShare(pngBase64) : createWebShare());
 
 /** A stopped app closes in the Android shell; a web page offers to start it again. */
 function showStopped(app: App): void {

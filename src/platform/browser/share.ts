@@ -53,8 +53,8 @@ async function copy(page: ShareNavigator, text: string): Promise<WebShareOutcome
   return 'copied';
 }
 
-/** The picture as a PNG file, made at once: waiting for a blob would outlive the gesture. */
-export function pngFile(picture: ShapesPicture): File {
+/** The picture drawn as a PNG, base64 without its data-address prefix, made at once. */
+export function pngBase64(picture: ShapesPicture): string {
   const canvas = document.createElement('canvas');
   canvas.width = Math.ceil(picture.width * pixelsPerUnit);
   canvas.height = Math.ceil(picture.height * pixelsPerUnit);
@@ -65,7 +65,12 @@ export function pngFile(picture: ShapesPicture): File {
   context.fillRect(0, 0, picture.width, picture.height);
   drawShapes(context, picture.shapes, 0, 0, pixelsPerUnit);
   const url = canvas.toDataURL('image/png');
-  const binary = atob(url.slice(url.indexOf(',') + 1));
+  return url.slice(url.indexOf(',') + 1);
+}
+
+/** The picture as a PNG file, made at once: waiting for a blob would outlive the gesture. */
+export function pngFile(picture: ShapesPicture): File {
+  const binary = atob(pngBase64(picture));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return new File([bytes], fileName, { type: 'image/png' });
