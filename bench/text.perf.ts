@@ -4,6 +4,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
 import { launch, openPhone, phones, touch, waitForScene } from '../test/browser/chromium';
+import { throttled } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,8 +19,7 @@ it('drawing a frame with a 40,000-character buffer in a label vs a four-characte
   await touch(page, 'ID');
   await waitForScene(page, 'lkertas');
   await touch(page, 'mas1');
-  const session = await context.newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttled(context, page, false);
   const { long, short, over, frames } = await page.evaluate(async () => {
     const input = document.getElementById('keyboard') as HTMLInputElement;
     const hooks = (

@@ -165,7 +165,7 @@ export class Renderer {
     };
     const fitted = fitText(text, box.width, object.size, smallest, measure);
     if (fitted.text === '') return box.x;
-    context.font = `${fitted.size}px "${object.font}"`;
+    if (fitted.size !== fontSize) context.font = `${fitted.size}px "${object.font}"`;
     context.fillStyle = object.color;
     context.textAlign = 'left';
     if (box.height !== undefined) {
@@ -287,6 +287,8 @@ export interface FittedText {
 // longer than the box's width over this at the smallest size can never fit whole.
 const narrowestGlyph = 0.1;
 const ellipsis = '\u2026';
+// Figures are about this share of their size wide.
+const typicalGlyph = 0.6;
 
 /**
  * What to draw of one line in `width`: the whole text at `size` if it fits, else the
@@ -313,18 +315,22 @@ export function fitText(
       if (measured <= width) return { text, size: smaller, width: measured };
     }
   }
-  // The longest start that fits with an ellipsis, by halving: a few measures of short texts.
+  // The longest start that fits with an ellipsis: a guess at a figure's usual width and
+  // its neighbour first (right for figures, two measures), then halving.
   let fits = 0;
   let fitsWidth = measure(ellipsis, smallest);
   if (fitsWidth > width) return { text: '', size: smallest, width: 0 };
   let tooLong = Math.min(start.length, most) + 1;
-  while (tooLong - fits > 1) {
-    const middle = (fits + tooLong) >> 1;
-    const measured = measure(start.slice(0, middle).join('') + ellipsis, smallest);
+  const guess = Math.floor((width - fitsWidth) / (smallest * typicalGlyph));
+  let next = Math.min(tooLong - 1, Math.max(1, guess));
+  for (let tries = 0; tooLong - fits > 1; tries += 1) {
+    const measured = measure(start.slice(0, next).join('') + ellipsis, smallest);
     if (measured <= width) {
-      fits = middle;
+      fits = next;
       fitsWidth = measured;
-    } else tooLong = middle;
+    } else tooLong = next;
+    next = tries === 0 && measured <= width ? fits + 1 : tries === 0 ? tooLong - 1 : 0;
+    if (next <= fits || next >= tooLong) next = (fits + tooLong) >> 1;
   }
   return { text: start.slice(0, fits).join('') + ellipsis, size: smallest, width: fitsWidth };
 }

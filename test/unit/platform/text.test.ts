@@ -76,7 +76,8 @@ describe('fitting one line into its box', () => {
     const paste = read(40_000);
     expect(read(4_000)).toEqual(paste);
     expect(read(400_000)).toEqual(paste);
-    expect(paste.calls).toBeLessThanOrEqual(12);
+    // The ellipsis, then a guess at the figures' width and its neighbour.
+    expect(paste.calls).toBeLessThanOrEqual(3);
     expect(paste.characters).toBeLessThan(1_000);
   });
 
