@@ -19,6 +19,8 @@ export interface Access {
   readonly value?: string;
   /** Told only while the instance shows this animation: a button drawn only at times. */
   readonly shownWith?: number;
+  /** Text whose every change is announced, such as a notice that something happened. */
+  readonly live?: boolean;
 }
 
 export interface SpriteObject<P extends string = string> {

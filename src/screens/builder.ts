@@ -47,6 +47,8 @@ export interface Shown<R extends string = string> {
   readonly place: Place;
   /** Read out to assistive technology as text, under the name of this role. */
   readonly readAs?: R;
+  /** Each change of the text is announced (a notice). */
+  readonly announced?: boolean;
 }
 
 export interface Words<N extends string = string> {
@@ -143,8 +145,11 @@ export function buildScene<R extends string, F extends FieldRole>(
     };
     add(field.area, { ...tiled(field.areaPicture), access }, field.areaBox);
   }
-  for (const { object, is, place, readAs } of table.shows ?? []) {
-    const access = readAs && accessOf('text', names[readAs], readAs);
+  for (const { object, is, place, readAs, announced } of table.shows ?? []) {
+    const access = readAs && {
+      ...accessOf('text', names[readAs], readAs),
+      ...(announced ? { live: true } : {}),
+    };
     add(object, access ? { ...is, access } : is, place);
   }
   for (const button of table.buttons ?? []) {

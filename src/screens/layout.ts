@@ -370,6 +370,7 @@ function layoutTable(language: Language) {
     is: figureText(20, '#00AEEF'),
     place: { x: 360, y: 770, width: 100, height: 36 },
     readAs: 'copied',
+    announced: true,
   });
   const clear: PictureName = 'NewFile-1-7.png';
   const drawButton = (name: PlanName, index: number) => ({

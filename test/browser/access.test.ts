@@ -203,8 +203,11 @@ describe.each(runs)('a whole job in $language through the accessible layer alone
       '',
     ]);
 
+    // Each OK only once its own screen is mirrored: the last screen's OK is still there
+    // until the frame that replaces it.
     await activate(button(page, run.confirm), 'Enter');
-    await activate(await shows(button(page, run.confirm)), 'Enter');
+    await shows(field(page, run.sticker[0]));
+    await activate(button(page, run.confirm), 'Enter');
     await shows(field(page, run.options[0]));
     await activate(button(page, run.confirm), 'Enter');
     await activate(await shows(button(page, run.exit)), 'Enter');

@@ -148,6 +148,10 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
     expect(copied.startsWith(quoteStart[language])).toBe(true);
     const word = language === 'id' ? 'Disalin' : 'Copied';
     await waitForText(page, 'copied', word);
+    // Told to a screen reader as it happens, not only drawn.
+    await expect
+      .poll(() => page.locator('#access [aria-live="polite"]').allTextContents())
+      .toContainEqual(expect.stringContaining(word));
     // Drawn where it is written: cyan words on the dark ground.
     const copiedAt = (await view(page)).instances.find((instance) => instance.name === 'copied')!;
     let cyan = 0;

@@ -188,7 +188,11 @@ export class AccessLayer {
   }
 
   private create(access: Access): HTMLElement {
-    if (access.role === 'text') return document.createElement('p');
+    if (access.role === 'text') {
+      const text = document.createElement('p');
+      if (access.live) text.setAttribute('aria-live', 'polite');
+      return text;
+    }
     if (access.role === 'button') {
       const button = document.createElement('button');
       button.type = 'button';
