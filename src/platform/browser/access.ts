@@ -9,6 +9,9 @@ import type { Geometry } from './geometry';
 /** A press and release at a layout point, as a finger makes, through the touch recorder. */
 export type Tap = (x: number, y: number) => void;
 
+/** More than any field keeps, few enough to read out. */
+const toldCharacters = 64;
+
 interface Mirror {
   /** The same instance of a scene started over has the same key, and keeps its element. */
   readonly key: string;
@@ -243,7 +246,8 @@ export class AccessLayer {
     if (access.role === 'button') return access.name;
     if (access.role === 'field') {
       const label = access.value ? this.scene?.first(access.value) : undefined;
-      return label?.text ?? '';
+      // A field keeps a few characters; a paste shown for one frame is not read out whole.
+      return (label?.text ?? '').slice(0, toldCharacters);
     }
     if (instance.object.kind !== 'text') return access.name;
     return access.name ? `${access.name}: ${instance.text}` : instance.text;
