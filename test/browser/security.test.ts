@@ -2,7 +2,8 @@
 // does is blocked, and the page really is under the policy.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openPhone, phones, touch, waitForScene } from './chromium';
+import { launch, openPhone, phones, touch } from './chromium';
+import { openLayout } from './layoutJourney';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,32 +29,13 @@ describe('the content security policy', () => {
       undefined,
       recordViolations,
     );
-    await touch(page, 'EN');
-    await waitForScene(page, 'lkertas-EN');
-    for (const [area, text] of [
-      ['mas1', '21'],
-      ['mask2', '29.7'],
-      ['mask3', '0.5'],
-    ] as const) {
-      await touch(page, area);
-      await page.keyboard.type(text);
-    }
-    await touch(page, 'OK');
-    await waitForScene(page, 'lsticker-EN');
-    for (const [area, text] of [
-      ['mask1', '4'],
-      ['mask2', '6'],
-      ['mask3', '0.2'],
-    ] as const) {
-      await touch(page, area);
-      await page.keyboard.type(text);
-    }
-    await touch(page, 'OK');
-    await waitForScene(page, 'opsi-EN');
-    await touch(page, 'LEWATI');
-    await waitForScene(page, 'total-EN');
-    await touch(page, 'UBAH');
-    await waitForScene(page, 'totalINV-EN');
+    // Through the whole job to the layout view, whose drawing and sharing use canvases too.
+    await openLayout(page, 'en', {
+      paper: ['21', '29.7', '0.5'],
+      sticker: ['4', '6', '0.2'],
+      options: ['100', '1.50'],
+    });
+    await touch(page, 'share');
     const violations = () =>
       page.evaluate(() => (window as unknown as { violations: string[] }).violations);
     expect(await violations()).toEqual([]);
