@@ -1,5 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './tools/security-headers.mjs';
 import { serviceWorker } from './tools/service-worker.mjs';
 
@@ -9,6 +10,62 @@ const publicDir = fileURLToPath(new URL('.build/public', import.meta.url));
 // the shipped build rather than over it.
 const testOutDir = '.build/test-dist';
 export const testBuildDir = fileURLToPath(new URL(testOutDir, import.meta.url));
+
+interface PictureSource {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly svg: string;
+}
+
+// Just enough escaping for a data address inside a quoted attribute.
+const dataAddress = (svg: string) =>
+  `data:image/svg+xml,${svg.replace(/[%#"&<>]/g, (character) => encodeURIComponent(character))}`;
+
+/**
+ * The first screen's pictures written into the page, as images the browser decodes while the
+ * script is still on its way: the first screen then waits for nothing but the script.
+ */
+function firstScreenPictures(): Plugin {
+  return {
+    name: 'sticker-sheet-first-screen-pictures',
+    async transformIndexHtml(): Promise<HtmlTagDescriptor[]> {
+      const load = <T>(file: string) =>
+        runnerImport<T>(fileURLToPath(new URL(file, import.meta.url)), {
+          configFile: false,
+          logLevel: 'warn',
+        });
+      const [{ module: app }, { module: list }, { module: scene }, { module: cache }] =
+        await Promise.all([
+          load<typeof import('./src/createApp')>('src/createApp.ts'),
+          load<typeof import('./src/app/scenes')>('src/app/scenes.ts'),
+          load<typeof import('./src/runtime/scene')>('src/runtime/scene.ts'),
+          load<typeof import('./src/platform/browser/pictures')>(
+            'src/platform/browser/pictures.ts',
+          ),
+        ]);
+      const first = scene.sceneResources(app.scenes[list.sceneList[0]]).pictures;
+      const sources = JSON.parse(
+        await readFile(new URL('pictures.json', `file://${publicDir}/`), 'utf8'),
+      ) as PictureSource[];
+      const images = sources
+        .filter((source) => first.includes(source.name))
+        .map(({ name, width, height, svg }): HtmlTagDescriptor => {
+          const clear = cache.isClear(svg);
+          const size = {
+            'data-picture': name,
+            'data-width': `${width}`,
+            'data-height': `${height}`,
+          };
+          return {
+            tag: 'img',
+            attrs: { ...size, alt: '', ...(clear ? {} : { src: dataAddress(svg) }) },
+          };
+        });
+      return [{ tag: 'div', attrs: { hidden: true }, children: images, injectTo: 'body' }];
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   // The pictures, fonts, icons and manifest made by tools/resources.mjs.
@@ -22,6 +79,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     contentSecurityPolicy(),
+    firstScreenPictures(),
     serviceWorker({
       source: fileURLToPath(new URL('src/platform/browser/service-worker.js', import.meta.url)),
     }),

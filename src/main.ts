@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createDeviceAds } from './ads/device';
-import { createApp, type App } from './createApp';
+import { firstScenes, runApp, type App } from './runApp';
+import { twins } from './app/scenes';
 import { fonts, settings } from './app/settings';
 import { exposeTestHooks } from './platform/browser/hooks';
 import { createWebShare, pngBase64 } from './platform/browser/share';
@@ -59,8 +60,16 @@ startBrowserApp({
   input,
   loadFailed,
   settings: { canvas: settings.canvas, maxFramesPerSecond: settings.maxFramesPerSecond, fonts },
-  createRuntime: (device) => createApp({ ads, share, keyboard: new Keyboard(device) }),
+  // The first screens at once; every later one once the first is drawn.
+  createRuntime: (device) => runApp({ ads, share, keyboard: new Keyboard(device) }, firstScenes),
+  later: (app) => import('./laterScenes').then(({ laterScenes }) => app.addScenes(laterScenes)),
   language: (app) => app.app.globals.text('lang'),
+  upcoming: (app) => {
+    const language = app.app.globals.text('lang');
+    // Before the choice only the splash can come; after it, every screen of that language.
+    if (language !== 'id' && language !== 'en') return ['cover'];
+    return Object.values(twins).map((pair) => pair[language]);
+  },
   onStop: showStopped,
 })
   .then((started) => {

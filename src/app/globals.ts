@@ -148,6 +148,12 @@ export const variableNames: readonly VariableName[] = declarations.map(([name]) 
 /** The app's whole shared state: created with the defaults at start, never reset. */
 export class Globals {
   private readonly values = new Map<VariableName, Value>(declarations);
+  private changes = 0;
+
+  /** How many times a variable has taken a new value. */
+  get changeCount(): number {
+    return this.changes;
+  }
 
   /** The value as it is stored, a number or a text. */
   get(name: VariableName): Value {
@@ -155,6 +161,7 @@ export class Globals {
   }
 
   set(name: VariableName, value: Value): void {
+    if (!Object.is(this.values.get(name), value)) this.changes += 1;
     this.values.set(name, value);
   }
 

@@ -58,6 +58,11 @@ export class PointerRecorder {
     return this.waiting.length;
   }
 
+  /** Forgets the presses and releases no frame has seen: they were meant for a screen now gone. */
+  dropWaiting(): void {
+    this.waiting.length = 0;
+  }
+
   /**
    * Takes the next frame's view: at most one press or release per frame, so a press and
    * a release that both came between two frames are seen as a press in this frame and as

@@ -1,6 +1,12 @@
 import { idlePointer, PointerRecorder, type PointerSnapshot } from './input';
 import { Keyboard } from './keyboard';
-import { LiveScene, type PictureSizes, type SceneLayout } from './scene';
+import {
+  LiveScene,
+  sceneResources,
+  type PictureSizes,
+  type SceneLayout,
+  type SceneResources,
+} from './scene';
 import { boundedShapes, type Shape } from './shapes';
 
 /** What a rule sees and does in one frame of its scene. */
@@ -45,13 +51,19 @@ export interface SceneDefinition<O extends string, N extends string, A> extends 
 export type AnyScene<N extends string, A> = SceneDefinition<string, N, A>;
 
 export interface RuntimeOptions<N extends string, A> {
-  readonly scenes: { readonly [K in N]: AnyScene<N, A> };
+  /** Scenes missing here may come later, through `addScenes`. */
+  readonly scenes: { readonly [K in N]?: AnyScene<N, A> };
   readonly firstScene: N;
   readonly app: A;
   readonly pictureSizes: PictureSizes;
   readonly keyboard?: Keyboard;
   /** Elapsed time per frame is capped, as if the frame rate never fell below this. */
   readonly minFramesPerSecond?: number;
+  /**
+   * Grows whenever the app's own state changes (a global variable takes a new value): a frame
+   * that changes only that, as a splash counting its frames does, is not a still one.
+   */
+  readonly stateChanges?: () => number;
 }
 
 export class Runtime<N extends string, A> {
@@ -60,9 +72,16 @@ export class Runtime<N extends string, A> {
   readonly app: A;
   private current: LiveScene;
   private request: { scene: N } | 'stop' | null = null;
+  /** A change to a scene whose definition has not come yet: it waits, and so do frames. */
+  private pending: { scene: N; from: N } | null = null;
+  private readonly definitions = new Map<string, AnyScene<N, A>>();
   private isStopped = false;
+  private still = false;
+  /** The alive scene's change count when a frame or passing time last left it. */
+  private seen = 0;
 
   constructor(private readonly options: RuntimeOptions<N, A>) {
+    this.addScenes(options.scenes);
     this.keyboard = options.keyboard ?? new Keyboard();
     // Fields draw the typing focus and the buffer, so either changing needs a new drawing.
     this.keyboard.onChange = () => (this.current.changed = true);
@@ -83,21 +102,74 @@ export class Runtime<N extends string, A> {
   }
 
   /**
+   * The last frame saw no input and changed nothing but what timed animations show, so frames
+   * without new input would change nothing until the next animation picture is due.
+   */
+  get settled(): boolean {
+    return this.still;
+  }
+
+  /** Definitions of scenes that come after the start (a page loads what its first screen does not need later). */
+  addScenes(scenes: { readonly [K in N]?: AnyScene<N, A> }): void {
+    for (const [name, definition] of Object.entries(scenes)) {
+      if (definition) this.definitions.set(name, definition as AnyScene<N, A>);
+    }
+  }
+
+  /** The scene a requested change waits for, until its definition has come; no frame runs meanwhile. */
+  get waitingFor(): N | null {
+    return this.pending?.scene ?? null;
+  }
+
+  /** The pictures and fonts a scene of the app can show, or null before its definition has come. */
+  resources(scene: N): SceneResources | null {
+    const definition = this.definitions.get(scene);
+    return definition ? sceneResources(definition) : null;
+  }
+
+  /**
+   * Time that passed with no frame because nothing moved: timed animations move on by all of
+   * it, as the frames skipped meanwhile would have moved them.
+   */
+  passTime(seconds: number): void {
+    if (this.isStopped || this.current.isFirstFrame || seconds <= 0) return;
+    this.current.advance(seconds);
+    this.seen = this.current.changeCount;
+  }
+
+  /**
    * One frame, in this order: take the pointer snapshot, advance timed animations, run the
    * scene's rules top to bottom, apply a requested scene change or stop, and drop the
    * frame's input. Drawing is the platform's, after this returns, when `scene.changed`.
    */
   frame(seconds: number): void {
     if (this.isStopped) return;
+    if (this.pending) {
+      if (!this.definitions.has(this.pending.scene)) return;
+      this.current = this.startScene(this.pending.scene, this.pending.from);
+      this.pending = null;
+    }
     const pointer = this.pointer.takeSnapshot();
     const scene = this.current;
+    // Changed between frames (typing) or by its rules: not a still frame.
+    const wasChanged = scene.isFirstFrame || scene.changeCount !== this.seen;
+    const state = this.options.stateChanges?.();
     const longest = 1 / (this.options.minFramesPerSecond ?? 20);
     if (!scene.isFirstFrame) scene.advance(Math.min(Math.max(seconds, 0), longest));
+    const animated = scene.changeCount;
     const context = new FrameContext<N, A>(this, scene, pointer);
     for (const rule of this.definition(scene.name).rules) rule(context);
     scene.isFirstFrame = false;
     scene.setPressed(pointer.isDown, pointer.x, pointer.y);
+    this.still =
+      !wasChanged &&
+      !pointer.wentDown &&
+      !pointer.cameUp &&
+      scene.changeCount === animated &&
+      this.request === null &&
+      this.options.stateChanges?.() === state;
     this.applyRequest();
+    this.seen = this.current.changeCount;
   }
 
   /** Starts the alive scene over from its layout at once, between frames (for benchmarks). */
@@ -122,6 +194,8 @@ export class Runtime<N extends string, A> {
     if (request === null) return;
     this.keyboard.release(this.current.entries());
     if (request === 'stop') this.isStopped = true;
+    else if (!this.definitions.has(request.scene))
+      this.pending = { scene: request.scene, from: this.current.name as N };
     else this.current = this.startScene(request.scene, this.current.name as N);
   }
 
@@ -130,7 +204,7 @@ export class Runtime<N extends string, A> {
   }
 
   private definition(name: string): AnyScene<N, A> {
-    const definition = this.options.scenes[name as N];
+    const definition = this.definitions.get(name);
     if (!definition) throw new Error(`no scene named ${name}`);
     return definition;
   }

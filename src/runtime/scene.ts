@@ -62,6 +62,15 @@ export class Instance {
     return this.object.kind === 'sprite' ? this.object.animations[this.animation] : undefined;
   }
 
+  /** Seconds until a timed animation shows its next picture; Infinity when it never will. */
+  get nextPictureIn(): number {
+    const animation = this.currentAnimation;
+    if (!animation || animation.secondsPerPicture <= 0 || animation.pictures.length < 2)
+      return Infinity;
+    if (!animation.loop && this.frameIndex >= animation.pictures.length - 1) return Infinity;
+    return Math.max(0, animation.secondsPerPicture - this.frameTime);
+  }
+
   /** Moves a timed animation on; returns whether the picture changed. */
   advance(seconds: number): boolean {
     const animation = this.currentAnimation;
@@ -97,14 +106,34 @@ export interface SceneLayout<O extends string = string> {
   readonly layout: readonly InstanceDef<O>[];
 }
 
+/** Everything a scene can show: the pictures and fonts of the objects its layout places. */
+export interface SceneResources {
+  readonly pictures: readonly string[];
+  readonly fonts: readonly string[];
+}
+
+export function sceneResources(scene: SceneLayout): SceneResources {
+  const pictures = new Set<string>();
+  const fonts = new Set<string>();
+  for (const place of scene.layout) {
+    const object = scene.objects[place.object];
+    if (object?.kind === 'tiled') pictures.add(object.picture);
+    else if (object?.kind === 'sprite') {
+      for (const animation of object.animations)
+        for (const picture of animation.pictures) pictures.add(picture);
+    } else if (object?.kind === 'text') fonts.add(object.font);
+  }
+  return { pictures: [...pictures], fonts: [...fonts] };
+}
+
 /** The alive scene's instances; created from the layout when the scene starts. */
 export class LiveScene {
   readonly instances: Instance[];
   private readonly byName = new Map<string, Instance[]>();
   /** Cleared once its first frame's rules have run. */
   isFirstFrame = true;
-  /** Something visible changed since the scene was last drawn. */
-  changed = true;
+  private isChanged = true;
+  private changes = 1;
   /** The button or tap area under a pressed pointer, drawn highlighted as feedback. */
   pressed: Instance | null = null;
 
@@ -126,6 +155,28 @@ export class LiveScene {
       if (list) list.push(instance);
       else this.byName.set(instance.name, [instance]);
     }
+  }
+
+  /** Something visible changed since the scene was last drawn. */
+  get changed(): boolean {
+    return this.isChanged;
+  }
+
+  set changed(changed: boolean) {
+    this.isChanged = changed;
+    if (changed) this.changes += 1;
+  }
+
+  /** Grows with every change: tells whether something changed during a stretch of work. */
+  get changeCount(): number {
+    return this.changes;
+  }
+
+  /** Seconds until a timed animation on the scene shows its next picture; Infinity for none. */
+  get nextPictureIn(): number {
+    let soonest = Infinity;
+    for (const instance of this.instances) soonest = Math.min(soonest, instance.nextPictureIn);
+    return soonest;
   }
 
   /** Every instance of an object; a name the scene does not know is a programming error. */

@@ -1,30 +1,8 @@
-// Loads every picture and font before the first frame, reporting progress for the
-// loading screen. Fonts are ready before any text is drawn. A failed request is made once
-// more at once; a part that has loaded is kept, so trying again asks only for what failed.
-
-export interface LoadedPicture {
-  readonly width: number;
-  readonly height: number;
-  readonly image: HTMLImageElement;
-  /** A clear picture draws nothing; tap areas lie over the background this way. */
-  readonly clear: boolean;
-}
-
-export type Pictures = Map<string, LoadedPicture>;
-
-interface PictureSource {
-  readonly name: string;
-  readonly width: number;
-  readonly height: number;
-  readonly svg: string;
-}
-
-interface PicturesProgress {
-  readonly decoded: number;
-  readonly count: number;
-}
-
-const drawingElement = /<(path|rect|circle|ellipse|line|polyline|polygon|image|use)\b/;
+// Loads the app's resources in two parts. The page itself carries the pictures of the first
+// screen, decoded while the script is still on its way; every other picture and the fonts
+// load after the first frame. A failed request is made once more at once; a part that has
+// loaded is kept, so trying again asks only for what failed.
+import type { PictureCache, PictureSource } from './pictures';
 
 /**
  * A dropped connection or a cut-off download often comes right the second time; that
@@ -44,75 +22,76 @@ async function fetched(url: string, again: boolean): Promise<Response> {
   return response;
 }
 
-/**
- * The build writes each font as WOFF2 under fonts/, named as its source file. The first
- * request goes through the font loader, which takes the page's preload of the file.
- */
+/** The build writes each font as WOFF2 under fonts/, named as its source file. */
 async function loadFont(family: string, file: string, again: boolean): Promise<FontFace> {
   const url = `fonts/${file.replace(/\.[ot]tf$/, '.woff2')}`;
   const source = again ? await (await fetched(url, again)).arrayBuffer() : `url(${url})`;
   return new FontFace(family, source).load();
 }
 
-async function loadPictures(
-  again: boolean,
-  onProgress: (progress: PicturesProgress) => void,
-): Promise<Pictures> {
+async function loadSources(again: boolean): Promise<PictureSource[]> {
   const response = await fetched('pictures.json', again);
   const sources: unknown = await response.json();
   if (!Array.isArray(sources)) throw new Error('pictures.json holds no list of pictures');
-  let decoded = 0;
-  onProgress({ decoded, count: sources.length });
-  const pictures: Pictures = new Map();
-  await Promise.all(
-    (sources as PictureSource[]).map(async (source) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source.svg)}`;
-      await image.decode();
-      const clear = !drawingElement.test(source.svg);
-      pictures.set(source.name, { width: source.width, height: source.height, image, clear });
-      decoded += 1;
-      onProgress({ decoded, count: sources.length });
-    }),
-  );
-  return pictures;
+  return sources as PictureSource[];
+}
+
+/**
+ * The pictures the page holds (the build writes the first screen's into it): an image each,
+ * named, sized in canvas units, and with no address where the picture is clear.
+ */
+export function pagePictures(cache: PictureCache, root: ParentNode = document): void {
+  for (const image of root.querySelectorAll<HTMLImageElement>('img[data-picture]')) {
+    const { picture, width, height } = image.dataset;
+    if (!picture) continue;
+    cache.addImage(
+      picture,
+      Number(width),
+      Number(height),
+      image.hasAttribute('src') ? image : null,
+    );
+  }
 }
 
 export class ResourceLoader {
   private readonly parts = new Map<string, Promise<unknown>>();
+  private readonly loadedFonts = new Set<string>();
 
   /** Font families, each with the name of its source file. */
   constructor(private readonly fonts: Readonly<Record<string, string>>) {}
 
+  /** Whether the fonts named are in the page. */
+  hasFonts(families: readonly string[]): boolean {
+    return families.every((family) => this.loadedFonts.has(family));
+  }
+
   /**
-   * Every picture, with every font added to the page. Rejects once a part has failed
-   * twice; a later call asks again only for the parts that failed.
+   * Every picture's source, with every font added to the page. Rejects once a part has
+   * failed twice; a later call asks again only for the parts that failed. `again` asks
+   * for the pictures afresh, as after a picture that could not be decoded.
    */
-  async load(onProgress: (fraction: number) => void): Promise<Pictures> {
+  async load(onProgress: (fraction: number) => void, again = false): Promise<PictureSource[]> {
     const families = Object.keys(this.fonts);
-    let fontsLoaded = 0;
-    let pictures: PicturesProgress = { decoded: 0, count: 0 };
-    let listed = 0;
-    const report = () =>
-      onProgress(
-        (fontsLoaded + listed + pictures.decoded) / (families.length + 1 + pictures.count),
-      );
+    let done = 0;
+    const report = () => onProgress(done / (families.length + 1));
     const fontsReady = families.map(async (family) => {
       const file = this.fonts[family]!;
-      const face = await this.part(`font ${family}`, (again) => loadFont(family, file, again));
+      const face = await this.part(`font ${family}`, (retry) => loadFont(family, file, retry));
       document.fonts.add(face);
-      fontsLoaded += 1;
+      this.loadedFonts.add(family);
+      done += 1;
       report();
     });
-    const picturesReady = this.part('pictures', (again) =>
-      loadPictures(again, (progress) => {
-        listed = 1;
-        pictures = progress;
+    if (again) this.parts.delete('pictures');
+    const sourcesReady = this.part('pictures', (retry) => loadSources(again || retry)).then(
+      (sources) => {
+        done += 1;
         report();
-      }),
+        return sources;
+      },
     );
-    const [loaded] = await Promise.all([picturesReady, Promise.all(fontsReady)]);
-    return loaded;
+    const [sources] = await Promise.all([sourcesReady, Promise.all(fontsReady)]);
+    return sources;
   }
 
   private part<T>(name: string, load: (again: boolean) => Promise<T>): Promise<T> {

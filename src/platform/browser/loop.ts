@@ -1,18 +1,29 @@
-// The frame loop: at most a set number of frames a second on any display, and drawing
-// only when something on the screen changed.
+// The frame loop: at most a set number of frames a second on any display, drawing only when
+// something on the screen changed, and asleep when nothing moves: no display frames are asked
+// for until input, a resize, or the time the next animation picture is due wakes it.
 import type { PointerRecorder } from '../../runtime/input';
 import type { LiveScene } from '../../runtime/scene';
 import type { Renderer } from './renderer';
 
 // Display ticks come a little early or late; a frame due within this margin runs now.
 const tolerance = 1;
+// Still frames in a row before the loop sleeps: a promise a tap started (a share, a copy)
+// has this long to be seen by a frame without anything to wake it.
+const stillFramesBeforeSleep = 30;
+// Past the time it meant to sleep, the loop lets at most this much more pass (in seconds), as
+// one slow frame would: a page hidden meanwhile does not jump its animations on.
+const lateWake = 0.05;
 
 /** What the loop needs of the runtime. */
 export interface FrameRunner {
   readonly pointer: PointerRecorder;
   readonly scene: LiveScene;
   readonly stopped: boolean;
+  /** The last frame saw no input and changed nothing but timed animations. */
+  readonly settled: boolean;
   frame(seconds: number): void;
+  /** Time that passed with no frame while the loop slept. */
+  passTime(seconds: number): void;
 }
 
 export interface FrameLoopOptions {
@@ -21,6 +32,11 @@ export interface FrameLoopOptions {
   readonly holdAnimations?: () => boolean;
   /** After each frame's drawing, and after a redraw: what else mirrors the scene follows it. */
   readonly afterFrame?: () => void;
+  /**
+   * Null while the alive scene can be drawn whole, else when it can: until then no frame
+   * runs and the screen keeps what it shows, so no scene is ever drawn in part.
+   */
+  readonly waitFor?: () => Promise<void> | null;
   readonly onStop: () => void;
 }
 
@@ -32,6 +48,12 @@ export class FrameLoop {
   private request = 0;
   private running = false;
   private drawnOnce = false;
+  private stillFrames = 0;
+  private asleep = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** How long the loop meant to sleep, in seconds. */
+  private sleepFor = 0;
+  private waiting: Promise<void> | null = null;
 
   constructor(
     private readonly runtime: FrameRunner,
@@ -41,17 +63,31 @@ export class FrameLoop {
     this.frameInterval = 1000 / options.maxFramesPerSecond;
   }
 
+  /** The first frame runs at once if its scene is ready, or as soon as it is. */
   start(): void {
     this.running = true;
     this.lastFrame = performance.now();
     this.nextFrame = this.lastFrame;
-    this.request = requestAnimationFrame(this.tick);
+    this.runFrame(this.lastFrame);
+    this.afterTick();
+  }
+
+  /** Something may have changed (input, a resize): frames run again until all is still. */
+  wake(): void {
+    this.stillFrames = 0;
+    if (!this.running || this.waiting) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.requestFrame();
   }
 
   /** Everything on the screen must be drawn again, as after a resize. */
   redraw(): void {
     this.runtime.scene.changed = true;
-    if (this.runtime.scene.isFirstFrame) return;
+    if (this.runtime.scene.isFirstFrame || this.waiting || this.options.waitFor?.()) {
+      this.wake();
+      return;
+    }
     this.drawIfChanged();
     this.options.afterFrame?.();
   }
@@ -62,17 +98,59 @@ export class FrameLoop {
    * the user's own gesture; a press not yet seen by a frame gets its own frame first.
    */
   runWaitingFrames(): void {
-    while (this.running && this.runtime.pointer.framesWaiting > 0) this.runFrame(performance.now());
+    this.wake();
+    while (this.running && this.runtime.pointer.framesWaiting > 0) {
+      if (!this.runFrame(performance.now())) break;
+    }
+  }
+
+  private requestFrame(): void {
+    if (this.request) return;
+    this.request = requestAnimationFrame(this.tick);
   }
 
   private readonly tick = (now: number): void => {
+    this.request = 0;
     if (!this.running) return;
-    this.request = requestAnimationFrame(this.tick);
-    if (now < this.nextFrame - tolerance) return;
-    this.runFrame(now);
+    if (this.asleep) {
+      // The frames skipped while asleep would have moved timed animations on.
+      this.asleep = false;
+      const slept = Math.min(Math.max(0, now - this.lastFrame) / 1000, this.sleepFor + lateWake);
+      this.runtime.passTime(this.options.holdAnimations?.() ? 0 : slept);
+      this.lastFrame = now;
+      this.nextFrame = now;
+    }
+    if (now >= this.nextFrame - tolerance) this.runFrame(now);
+    this.afterTick();
   };
 
-  private runFrame(now: number): void {
+  /** Asks for the next display frame, or sleeps: until the next animation picture, or input. */
+  private afterTick(): void {
+    if (!this.running || this.waiting) return;
+    const still =
+      this.stillFrames >= stillFramesBeforeSleep && this.runtime.pointer.framesWaiting === 0;
+    if (!still) {
+      this.requestFrame();
+      return;
+    }
+    this.asleep = true;
+    const next = this.options.holdAnimations?.() ? Infinity : this.runtime.scene.nextPictureIn;
+    this.sleepFor = next;
+    if (Number.isFinite(next)) {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.requestFrame();
+      }, next * 1000);
+    }
+  }
+
+  /** Runs one frame unless the alive scene is not ready to be drawn; returns whether it ran. */
+  private runFrame(now: number): boolean {
+    const waitFor = this.options.waitFor?.();
+    if (waitFor) {
+      this.wait(waitFor);
+      return false;
+    }
     const seconds = Math.max(0, now - this.lastFrame) / 1000;
     this.lastFrame = now;
     this.nextFrame += this.frameInterval;
@@ -83,11 +161,34 @@ export class FrameLoop {
     if (this.runtime.stopped) {
       this.running = false;
       cancelAnimationFrame(this.request);
+      clearTimeout(this.timer);
       this.options.onStop();
-      return;
+      return true;
     }
+    this.stillFrames = this.runtime.settled ? this.stillFrames + 1 : 0;
     this.drawIfChanged();
     this.options.afterFrame?.();
+    return true;
+  }
+
+  /**
+   * No frame runs until the scene is ready, and then one runs at once, so the scene is drawn
+   * as soon as it can be; what was pressed meanwhile was meant for the screen shown before.
+   */
+  private wait(ready: Promise<void>): void {
+    this.waiting = ready;
+    const resume = () => {
+      if (this.waiting !== ready || !this.running) return;
+      this.waiting = null;
+      this.runtime.pointer.dropWaiting();
+      this.stillFrames = 0;
+      const now = performance.now();
+      this.lastFrame = now;
+      this.nextFrame = now;
+      this.runFrame(now);
+      this.afterTick();
+    };
+    ready.then(resume, resume);
   }
 
   private drawIfChanged(): void {

@@ -3,7 +3,7 @@
 import type { FieldLook, TextObject } from '../../runtime/objects';
 import type { Instance, LiveScene } from '../../runtime/scene';
 import type { Geometry } from './geometry';
-import type { LoadedPicture } from './loader';
+import type { PictureCache, Raster } from './pictures';
 import { drawShapes } from './shapes';
 
 const backdrop = '#1F2A44';
@@ -25,13 +25,11 @@ export const legibleSize = 22;
 export class Renderer {
   private readonly context: CanvasRenderingContext2D;
   private geometry: Geometry;
-  private rasters = new Map<string, HTMLCanvasElement>();
-  private rasterScene = '';
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     geometry: Geometry,
-    private pictures: Map<string, LoadedPicture> = new Map(),
+    private readonly pictures: PictureCache,
   ) {
     const context = canvas.getContext('2d', { alpha: false });
     if (!context) throw new Error('no 2D canvas');
@@ -40,12 +38,7 @@ export class Renderer {
     this.resize(geometry);
   }
 
-  setPictures(pictures: Map<string, LoadedPicture>): void {
-    this.pictures = pictures;
-  }
-
   resize(geometry: Geometry): void {
-    if (geometry.pixelsPerUnit !== this.geometry.pixelsPerUnit) this.rasters.clear();
     this.geometry = geometry;
     this.canvas.width = geometry.pixelWidth;
     this.canvas.height = geometry.pixelHeight;
@@ -68,12 +61,6 @@ export class Renderer {
   }
 
   draw(scene: LiveScene): void {
-    if (scene.name !== this.rasterScene) {
-      // Only the alive scene's pictures stay rasterised: full-screen bitmaps are large.
-      this.rasterScene = scene.name;
-      const used = new Set(scene.instances.map((instance) => instance.picture));
-      for (const name of this.rasters.keys()) if (!used.has(name)) this.rasters.delete(name);
-    }
     const context = this.beginFrame();
     for (const instance of scene.instances) this.drawInstance(context, instance, scene);
     const pressed = scene.pressed;
@@ -126,11 +113,11 @@ export class Renderer {
       return;
     }
     const name = instance.picture;
-    const picture = name ? this.pictures.get(name) : undefined;
-    if (!name || !picture || picture.clear) return;
-    const raster = this.raster(name, picture);
+    const picture = name ? this.pictures.size(name) : undefined;
+    const raster = name ? this.pictures.raster(name) : null;
+    if (!picture || !raster) return;
     if (object.kind === 'sprite') {
-      context.drawImage(raster, instance.x, instance.y, instance.width, instance.height);
+      this.drawPicture(context, raster, instance.x, instance.y, instance.width, instance.height);
       return;
     }
     // A tiled picture repeats to fill its instance, cut at the instance's edges.
@@ -140,9 +127,39 @@ export class Renderer {
     context.clip();
     for (let y = instance.y; y < instance.y + instance.height; y += picture.height) {
       for (let x = instance.x; x < instance.x + instance.width; x += picture.width) {
-        context.drawImage(raster, x, y, picture.width, picture.height);
+        this.drawPicture(context, raster, x, y, picture.width, picture.height);
       }
     }
+    context.restore();
+  }
+
+  /**
+   * A bitmap made for the box's pixel size is copied to whole device pixels as it is: no
+   * filtering, which at one bitmap pixel to one screen pixel would only blur and cost. Any
+   * other size (a bitmap of another density, while its own is made) is drawn smoothed.
+   */
+  private drawPicture(
+    context: CanvasRenderingContext2D,
+    raster: Raster,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+  ): void {
+    const size = this.pictures.pixelSize(width, height);
+    if (raster.width !== size.width || raster.height !== size.height) {
+      context.drawImage(raster, x, y, width, height);
+      return;
+    }
+    const { pixelsPerUnit: scale, offsetX, offsetY } = this.geometry;
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.imageSmoothingEnabled = false;
+    context.drawImage(
+      raster,
+      Math.round(offsetX * scale) + Math.round(x * scale),
+      Math.round(offsetY * scale) + Math.round(y * scale),
+    );
     context.restore();
   }
 
@@ -238,19 +255,6 @@ export class Renderer {
     context.textAlign = 'center';
     context.textBaseline = 'alphabetic';
     context.fillText(mark, x + width / 2, y + height / 2 + 6.3);
-  }
-
-  private raster(name: string, picture: LoadedPicture): HTMLCanvasElement {
-    const cached = this.rasters.get(name);
-    if (cached) return cached;
-    const scale = this.geometry.pixelsPerUnit;
-    const raster = document.createElement('canvas');
-    raster.width = Math.max(1, Math.ceil(picture.width * scale));
-    raster.height = Math.max(1, Math.ceil(picture.height * scale));
-    const context = raster.getContext('2d');
-    context?.drawImage(picture.image, 0, 0, raster.width, raster.height);
-    this.rasters.set(name, raster);
-    return raster;
   }
 }
 

@@ -1,23 +1,30 @@
 // Plugs an app into a web page: one canvas, pointer and keyboard input, the frame loop and
 // the accessible layer over the canvas. The page hands the app in; nothing here knows it.
 import type { Keyboard, KeyboardDevice } from '../../runtime/keyboard';
+import type { SceneResources } from '../../runtime/scene';
 import { AccessLayer } from './access';
 import { fitCanvas, toLayout, type Geometry, type LayoutSize } from './geometry';
 import { HiddenInputKeyboard } from './keyboard';
-import { ResourceLoader, type Pictures } from './loader';
+import { pagePictures, ResourceLoader } from './loader';
 import { FrameLoop, type FrameRunner } from './loop';
+import { PictureCache } from './pictures';
 import { Renderer } from './renderer';
+import { Resources } from './resources';
 
 /** What the platform needs of the runtime it runs. */
 export interface BrowserRuntime extends FrameRunner {
   readonly keyboard: Keyboard;
+  /** The scene a change waits for until its definition has come (see `later`). */
+  readonly waitingFor: string | null;
+  /** The pictures and fonts a scene can show, or null before its definition has come. */
+  resources(scene: string): SceneResources | null;
 }
 
 export interface BrowserAppSettings {
   /** The layout's size in canvas units. */
   readonly canvas: LayoutSize;
   readonly maxFramesPerSecond: number;
-  /** Font families, each with the name of its source file; loaded before the first frame. */
+  /** Font families, each with the name of its source file; a scene with text waits for them. */
   readonly fonts: Readonly<Record<string, string>>;
 }
 
@@ -31,12 +38,24 @@ export interface BrowserAppOptions<R extends BrowserRuntime> {
   readonly createRuntime: (keyboard: KeyboardDevice) => R;
   /** The language the app speaks, or "" before one is chosen; the page's follows it. */
   readonly language: (runtime: R) => string;
+  /**
+   * The scenes that can come after the alive one, nearest first: their pictures are made
+   * ready in idle time and kept, so that none of them waits when it starts.
+   */
+  readonly upcoming?: (runtime: R) => readonly string[];
+  /**
+   * Loads what the first screen does not need (the later scenes), once it is drawn; a scene
+   * asked for before it has come waits for it. Fails, and is tried again, like any load.
+   */
+  readonly later?: (runtime: R) => Promise<void>;
   /** What the page shows once the app has stopped. */
   readonly onStop: (runtime: R) => void;
 }
 
 export interface StartedApp<R extends BrowserRuntime> {
   readonly runtime: R;
+  /** The pictures, with what they cost so far (for benchmarks). */
+  readonly pictures: PictureCache;
   /** Draws and mirrors the alive scene again at once. */
   redraw(): void;
 }
@@ -45,29 +64,10 @@ export interface StartedApp<R extends BrowserRuntime> {
 // a field box and a little air.
 const keyboardMargin = 64;
 
-/** Loads until it succeeds: after a failure the page says so and waits for its button. */
-async function loadPictures(
-  loader: ResourceLoader,
-  renderer: Renderer,
-  canvas: HTMLCanvasElement,
-  panel: HTMLElement,
-): Promise<Pictures> {
-  for (;;) {
-    renderer.drawLoading(0);
-    try {
-      return await loader.load((fraction) => renderer.drawLoading(fraction));
-    } catch (error) {
-      console.warn('loading failed', error);
-      canvas.hidden = true;
-      panel.hidden = false;
-      const button = panel.querySelector('button') as HTMLButtonElement;
-      await new Promise((resolve) => button.addEventListener('click', resolve, { once: true }));
-      panel.hidden = true;
-      canvas.hidden = false;
-    }
-  }
-}
-
+/**
+ * Draws the first screen as soon as what it shows is in (the page carries it), and resolves
+ * once everything else has loaded too; until then a scene that needs more waits for it.
+ */
 export async function startBrowserApp<R extends BrowserRuntime>(
   options: BrowserAppOptions<R>,
 ): Promise<StartedApp<R>> {
@@ -77,15 +77,46 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   const measure = (): Geometry =>
     fitCanvas(settings.canvas, window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
   let geometry = measure();
-  const renderer = new Renderer(canvas, geometry);
+  const pictures = new PictureCache(geometry.pixelsPerUnit, {
+    failed: (name, error) => resources.pictureFailed(name, error),
+    // A bitmap for a new density: the alive scene shows it at once if it uses it.
+    replaced: (name) => {
+      if (runtime.resources(runtime.scene.name)?.pictures.includes(name)) loop.redraw();
+    },
+  });
+  pagePictures(pictures);
+  const renderer = new Renderer(canvas, geometry, pictures);
   const placeCanvas = () => {
     canvas.style.width = `${window.innerWidth}px`;
     canvas.style.height = `${window.innerHeight}px`;
   };
   placeCanvas();
-  const loader = new ResourceLoader(settings.fonts);
-  renderer.setPictures(await loadPictures(loader, renderer, canvas, options.loadFailed));
+  renderer.drawLoading(0);
   const layer = new AccessLayer(canvas, input, geometry, (x, y) => tap(x, y), signal);
+  const loader = new ResourceLoader(settings.fonts);
+  const panel = options.loadFailed;
+  const resources = new Resources({
+    loader,
+    pictures,
+    fonts: Object.keys(settings.fonts),
+    needs: (scene) => runtime.resources(scene),
+    later: () => options.later?.(runtime),
+    progress: (fraction) => {
+      if (!drawn) renderer.drawLoading(fraction);
+    },
+    // The page says so and waits for its button; the screen stays as it was meanwhile.
+    failed: async (error) => {
+      console.warn('loading failed', error);
+      canvas.hidden = true;
+      layer.element.hidden = true;
+      panel.hidden = false;
+      const button = panel.querySelector('button') as HTMLButtonElement;
+      await new Promise((resolve) => button.addEventListener('click', resolve, { once: true }));
+      panel.hidden = true;
+      canvas.hidden = false;
+      layer.element.hidden = false;
+    },
+  });
 
   let keyboardShown = false;
   let focusY = 0;
@@ -106,16 +137,32 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   const runtime = options.createRuntime(device);
   device.attach(runtime.keyboard);
 
+  let drawn = false;
+  let firstDrawn = () => {};
+  const drawing = new Promise<void>((resolve) => (firstDrawn = resolve));
+  let planned: unknown = null;
+  /** A new alive scene: what can come after it is prepared next. */
+  const plan = () => {
+    planned = runtime.scene;
+    resources.plan(runtime.scene.name, options.upcoming?.(runtime) ?? []);
+  };
+  plan();
+
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)');
   const loop = new FrameLoop(runtime, renderer, {
     maxFramesPerSecond: settings.maxFramesPerSecond,
     // The house ad holds its first picture for those who asked for less motion.
     holdAnimations: () => reducedMotion.matches,
-    afterFrame: () =>
+    waitFor: () => resources.waitFor(runtime.waitingFor ?? runtime.scene.name),
+    afterFrame: () => {
+      drawn = true;
+      firstDrawn();
+      if (runtime.scene !== planned) plan();
       layer.sync(runtime.scene, {
         keyboardShown: runtime.keyboard.shown,
         language: options.language(runtime),
-      }),
+      });
+    },
     onStop: () => {
       listeners.abort();
       input.blur();
@@ -124,7 +171,10 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     },
   });
 
-  const press = (x: number, y: number) => runtime.pointer.press(x, y);
+  const press = (x: number, y: number) => {
+    runtime.pointer.press(x, y);
+    loop.wake();
+  };
   const release = (x: number, y: number, pageY: number) => {
     focusY = pageY;
     layer.released(x, y);
@@ -150,6 +200,7 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   const moveTo = (clientX: number, clientY: number) => {
     const point = toCanvas(clientX, clientY);
     runtime.pointer.move(point.x, point.y);
+    loop.wake();
   };
   const releaseAt = (clientX: number, clientY: number) => {
     const point = toCanvas(clientX, clientY);
@@ -200,6 +251,7 @@ export async function startBrowserApp<R extends BrowserRuntime>(
       if (touchId === null) return;
       touchId = null;
       runtime.pointer.release(-1, -1);
+      loop.wake();
     },
     { signal },
   );
@@ -226,15 +278,30 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   const resized = () => {
     geometry = measure();
     placeCanvas();
+    // The bitmaps of another density are drawn scaled until their own are made.
+    pictures.setDensity(geometry.pixelsPerUnit);
     renderer.resize(geometry);
     layer.resize(geometry);
+    plan();
     loop.redraw();
     keepFieldVisible();
   };
   window.addEventListener('resize', resized, { signal });
   window.visualViewport?.addEventListener('resize', keepFieldVisible, { signal });
   window.visualViewport?.addEventListener('scroll', keepFieldVisible, { signal });
+  // Whatever else may have changed while the page was away or in the background.
+  const wake = () => loop.wake();
+  document.addEventListener('visibilitychange', wake, { signal });
+  window.addEventListener('focus', wake, { signal });
+  window.addEventListener('pageshow', wake, { signal });
+  // Typing changes a field between frames.
+  for (const type of ['input', 'keydown', 'blur', 'compositionend'] as const)
+    input.addEventListener(type, wake, { signal });
 
   loop.start();
-  return { runtime, redraw: () => loop.redraw() };
+  // The rest loads once the first screen is drawn, unless that screen needs it too.
+  const first = runtime.resources(runtime.scene.name)?.pictures ?? [];
+  if (first.every((name) => pictures.size(name))) await drawing;
+  await resources.load();
+  return { runtime, pictures, redraw: () => loop.redraw() };
 }

@@ -1,0 +1,146 @@
+// The first drawn screen, found by its pixels on screen: a cold start on a slow phone and a slow
+// network against the same screen as one PNG in a static page, served alike and measured in
+// the same run, and the second start offline from the service worker. Prints its figures.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, it } from 'vitest';
+import { compressBuild } from '../tools/compress.mjs';
+import { baseUrl, launch, newPhone, phones, serveBuild } from '../test/browser/chromium';
+import { report, throttled } from './browser';
+import { firstShown, record } from './screencast';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+interface Start {
+  /** Navigation to the first presented frame that shows the settled screen, in ms. */
+  readonly shownAt: number;
+  /** Bytes over the wire, and requests, that had ended by then. */
+  readonly bytes: number;
+  readonly requests: number;
+  /** When the app marked its first drawing, in ms, for comparison. */
+  readonly markedAt: number;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens `url` cold on a slow phone. Nothing is asked of the page until it has settled: even a
+ * poll for a condition would put the driver's own script on the page's throttled thread.
+ */
+async function coldStart(url: string): Promise<Start> {
+  const { context, page } = await newPhone(browser, phones.classic);
+  const session = await throttled(context, page, true);
+  const recording = await record(session);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForTimeout(3000);
+  const frames = await recording.stop();
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const shownAt = firstShown(frames, origin);
+  const { bytes, requests } = await page.evaluate((before) => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    const ended = entries.filter((entry) => entry.responseEnd <= before);
+    return {
+      bytes: ended.reduce((sum, entry) => sum + entry.transferSize, 0),
+      requests: ended.length,
+    };
+  }, shownAt);
+  const markedAt = await page.evaluate(
+    () => performance.getEntriesByName('first-scene-drawn')[0]?.startTime ?? NaN,
+  );
+  return { shownAt, bytes, requests, markedAt, page, close: () => context.close() };
+}
+
+/** A static page holding only `png`, shown at the phone's size. */
+function pngPage(png: Buffer): string {
+  const dir = mkdtempSync(join(tmpdir(), 'sticker-png-page-'));
+  writeFileSync(join(dir, 'screen.png'), png);
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="id"><head><meta charset="utf-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
+      '<title>Sticker Sheet Planner</title></head>' +
+      `<body marginwidth="0" marginheight="0"><img src="screen.png" width="${phones.classic.width}" height="${phones.classic.height}" alt="" /></body></html>`,
+  );
+  return dir;
+}
+
+it('the first drawn screen, cold, against one PNG of it in a static page', async () => {
+  const runs = 9;
+  // The PNG is the app's own first screen, as the phone shows it.
+  const first = await coldStart(baseUrl());
+  const dir = pngPage(await first.page.screenshot());
+  await first.close();
+  await compressBuild(dir);
+  const server = await serveBuild(dir);
+  const ours: Start[] = [];
+  const png: Start[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    for (const [results, url] of [
+      [ours, baseUrl()],
+      [png, server.url],
+    ] as const) {
+      const start = await coldStart(url);
+      results.push(start);
+      await start.close();
+    }
+  }
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+  const oursAt = median(ours.map((start) => start.shownAt));
+  const pngAt = median(png.map((start) => start.shownAt));
+  const describe = (starts: Start[]) =>
+    `${(median(starts.map((start) => start.bytes)) / 1024).toFixed(1)} KB in ${median(starts.map((start) => start.requests))} requests before it`;
+  const profile = '4x CPU, 1.6 Mbps, 150 ms, median of 9';
+  report(`first drawn language screen, cold (${profile}; ${describe(ours)})`, oursAt, 'ms', 800);
+  console.log(
+    `  the app marked its first drawing at ${median(ours.map((s) => s.markedAt)).toFixed(0)} ms`,
+  );
+  console.log(
+    `  the same screen as one PNG in a static page: ${pngAt.toFixed(0)} ms (${describe(png)})`,
+  );
+  report('first drawn screen against the one-PNG page, same run', oursAt / pngAt, 'x', 1.25);
+});
+
+it('the second start, offline from the service worker', async () => {
+  const server = await serveBuild();
+  const times: number[] = [];
+  for (let run = 0; run < 5; run += 1) {
+    const { context, page } = await newPhone(browser, phones.classic);
+    await page.goto(server.url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    const session = await throttled(context, page, false);
+    const recording = await record(session);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForTimeout(2000);
+    const frames = await recording.stop();
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    times.push(firstShown(frames, origin));
+    await context.close();
+  }
+  await server.close();
+  report(
+    'second start offline, to the first drawn screen (4x CPU, median of 5)',
+    median(times),
+    'ms',
+    500,
+  );
+});

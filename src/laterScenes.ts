@@ -1,0 +1,18 @@
+// Every scene after the splash: the page loads these once its first screen is drawn.
+import type { AppScene } from './app/context';
+import type { SceneName } from './app/scenes';
+import { layoutScenes } from './screens/layout';
+import { optionsScenes } from './screens/options';
+import { paperScenes } from './screens/paper';
+import { resultsScenes } from './screens/results';
+import { stickerScenes } from './screens/sticker';
+import { turnedResultsScenes } from './screens/turnedResults';
+
+export const laterScenes: Record<Exclude<SceneName, 'lang' | 'cover'>, AppScene> = {
+  ...paperScenes,
+  ...stickerScenes,
+  ...optionsScenes,
+  ...resultsScenes,
+  ...turnedResultsScenes,
+  ...layoutScenes,
+};

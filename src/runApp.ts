@@ -1,0 +1,37 @@
+// Runs the app on the scene runtime: a fresh set of global variables, the ad and share
+// actions, and the scenes it has so far. The first screen's scenes are here; the page adds
+// the later ones once its first screen is drawn (src/laterScenes.ts), the headless app at once.
+import type { AdActions, AppContext, AppScene, ShareActions } from './app/context';
+import { Globals } from './app/globals';
+import { pictures, type PictureName } from './app/pictures';
+import { sceneList, type SceneName } from './app/scenes';
+import { settings } from './app/settings';
+import { Keyboard } from './runtime/keyboard';
+import { Runtime } from './runtime/runtime';
+import { languageScene, splashScene } from './screens/language';
+
+export type App = Runtime<SceneName, AppContext>;
+
+/** The language screen and the splash: all the first screen and the next one need. */
+export const firstScenes = { lang: languageScene, cover: splashScene } as const;
+
+export interface AppOptions {
+  readonly ads: AdActions;
+  readonly share: ShareActions;
+  /** The platform's keyboard; without one, typing reaches only the headless calls. */
+  readonly keyboard?: Keyboard;
+}
+
+/** A new run: every global at its default, the first scene of the list about to start. */
+export function runApp(options: AppOptions, scenes: { readonly [K in SceneName]?: AppScene }): App {
+  const globals = new Globals();
+  return new Runtime<SceneName, AppContext>({
+    scenes,
+    firstScene: sceneList[0],
+    app: { globals, ads: options.ads, share: options.share },
+    stateChanges: () => globals.changeCount,
+    pictureSizes: (picture) => pictures[picture as PictureName],
+    keyboard: options.keyboard ?? new Keyboard(),
+    minFramesPerSecond: settings.minFramesPerSecond,
+  });
+}
