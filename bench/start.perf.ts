@@ -9,7 +9,7 @@ import { afterAll, beforeAll, it } from 'vitest';
 import { compressBuild } from '../tools/compress.mjs';
 import { baseUrl, launch, newPhone, phones, serveBuild } from '../test/browser/chromium';
 import { report, throttled } from './browser';
-import { firstShown, record } from './screencast';
+import { firstShown, record } from '../test/browser/screencast';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -77,6 +77,10 @@ export function exposeTestHooks(started: StartedApp<InspectableRuntime>): void {
     value: Object.freeze({
       inspect: () => inspect(started.runtime),
       timeFrames: (count: number, restart: boolean) => timeFrames(started, count, restart),
+      /** Draws the whole screen again, running no frame. */
+      redraw: () => started.redraw(),
+      /** Picture bitmaps made so far: each picture once for each screen density. */
+      rastersMade: () => started.pictures.rastersMade,
     }),
   });
 }

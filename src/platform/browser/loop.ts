@@ -54,6 +54,8 @@ export class FrameLoop {
   /** How long the loop meant to sleep, in seconds. */
   private sleepFor = 0;
   private waiting: Promise<void> | null = null;
+  /** The next drawing is of everything, not only of what changed. */
+  private whole = false;
 
   constructor(
     private readonly runtime: FrameRunner,
@@ -84,6 +86,7 @@ export class FrameLoop {
   /** Everything on the screen must be drawn again, as after a resize. */
   redraw(): void {
     this.runtime.scene.changed = true;
+    this.whole = true;
     if (this.runtime.scene.isFirstFrame || this.waiting || this.options.waitFor?.()) {
       this.wake();
       return;
@@ -195,7 +198,8 @@ export class FrameLoop {
     const scene = this.runtime.scene;
     // A scene is first drawn after its first frame's rules have run.
     if (scene.isFirstFrame || !scene.changed) return;
-    this.renderer.draw(scene);
+    this.renderer.draw(scene, this.whole);
+    this.whole = false;
     scene.changed = false;
     if (!this.drawnOnce) {
       this.drawnOnce = true;

@@ -2,6 +2,7 @@
 // for the screen's pixel density, so they stay crisp on a 3x phone and cost one blit a frame.
 import type { FieldLook, TextObject } from '../../runtime/objects';
 import type { Instance, LiveScene } from '../../runtime/scene';
+import { Damage, overlaps, type Box } from './damage';
 import type { Geometry } from './geometry';
 import type { PictureCache, Raster } from './pictures';
 import { drawShapes } from './shapes';
@@ -25,6 +26,7 @@ export const legibleSize = 22;
 export class Renderer {
   private readonly context: CanvasRenderingContext2D;
   private geometry: Geometry;
+  private readonly damage = new Damage();
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -39,6 +41,7 @@ export class Renderer {
   }
 
   resize(geometry: Geometry): void {
+    this.damage.reset();
     this.geometry = geometry;
     this.canvas.width = geometry.pixelWidth;
     this.canvas.height = geometry.pixelHeight;
@@ -48,7 +51,8 @@ export class Renderer {
 
   /** The runtime's own loading screen: a progress bar, no words, no pictures. */
   drawLoading(fraction: number): void {
-    const context = this.beginFrame();
+    this.damage.reset();
+    const context = this.beginFrame(null);
     const width = 240;
     const x = (480 - width) / 2;
     const y = 420;
@@ -60,9 +64,19 @@ export class Renderer {
     context.fill();
   }
 
-  draw(scene: LiveScene): void {
-    const context = this.beginFrame();
-    for (const instance of scene.instances) this.drawInstance(context, instance, scene);
+  /**
+   * Draws what changed since the scene was last drawn, or all of it (`whole`, a new scene):
+   * inside the changed part, everything that reaches it, in order, as a whole drawing would.
+   */
+  draw(scene: LiveScene, whole = false): void {
+    if (whole) this.damage.reset();
+    const region = this.damage.measure(scene, (name) => this.pictures.raster(name));
+    if (region && (region.width <= 0 || region.height <= 0)) return;
+    const context = this.beginFrame(region);
+    scene.instances.forEach((instance, index) => {
+      if (!region || overlaps(this.damage.boundsAt(index), region))
+        this.drawInstance(context, instance, scene);
+    });
     const pressed = scene.pressed;
     if (pressed) {
       // The touched button lights up under the finger, as native buttons do.
@@ -70,13 +84,30 @@ export class Renderer {
       roundedRect(context, pressed.x, pressed.y, pressed.width, pressed.height, 14);
       context.fill();
     }
+    if (region) context.restore();
   }
 
-  private beginFrame(): CanvasRenderingContext2D {
+  /** Clears the screen, or only `region` (then clipped to it until restored), for drawing in units. */
+  private beginFrame(region: Box | null): CanvasRenderingContext2D {
     const { context, geometry } = this;
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.fillStyle = backdrop;
-    context.fillRect(0, 0, geometry.pixelWidth, geometry.pixelHeight);
+    if (region) {
+      // Whole device pixels, rounded outwards.
+      const scale = geometry.pixelsPerUnit;
+      const left = Math.floor((region.x + geometry.offsetX) * scale);
+      const top = Math.floor((region.y + geometry.offsetY) * scale);
+      const right = Math.ceil((region.x + region.width + geometry.offsetX) * scale);
+      const bottom = Math.ceil((region.y + region.height + geometry.offsetY) * scale);
+      context.save();
+      context.beginPath();
+      context.rect(left, top, right - left, bottom - top);
+      context.clip();
+      context.fillStyle = backdrop;
+      context.fillRect(left, top, right - left, bottom - top);
+    } else {
+      context.fillStyle = backdrop;
+      context.fillRect(0, 0, geometry.pixelWidth, geometry.pixelHeight);
+    }
     const scale = geometry.pixelsPerUnit;
     // Whole-pixel offsets keep full-screen pictures on the pixel grid.
     context.setTransform(

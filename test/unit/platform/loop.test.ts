@@ -89,7 +89,7 @@ function start({ options = {}, firstScene = 'still', busy = false }: Start = {})
 }
 
 /** A press and a release at a point, recorded as the page's handlers record them. */
-function tap(runtime: Runtime<string, Counts>, loop: FrameLoop) {
+function tap(runtime: Pick<FrameRunner, 'pointer'>, loop: FrameLoop) {
   runtime.pointer.press(10, 10);
   runtime.pointer.release(10, 10);
   loop.runWaitingFrames();

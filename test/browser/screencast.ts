@@ -1,11 +1,11 @@
-// When a page first shows its finished screen, found by its pixels: the browser's own screencast
-// records every frame it presents, with the time it did, and the first frame that looks like
-// the settled screen is the one that counts. Frames are decoded after the run, so the decoding
-// takes nothing from the page being measured.
+// What a page really presented, frame by frame: the browser's own screencast records every
+// frame it shows, with the time it did. Frames are decoded after the recording, so decoding
+// takes nothing from the page recorded. Benchmarks find when a screen first showed whole;
+// tests check that no frame showed a screen in part.
 import { inflateSync } from 'node:zlib';
 import type { CDPSession } from 'playwright-core';
 
-interface Frame {
+export interface Frame {
   /** Seconds since the epoch, as the browser presented it. */
   readonly timestamp: number;
   readonly png: Buffer;
@@ -34,7 +34,7 @@ export async function record(session: CDPSession): Promise<Recording> {
   };
 }
 
-interface Pixels {
+export interface Pixels {
   readonly width: number;
   readonly height: number;
   readonly channels: number;
@@ -89,7 +89,7 @@ export function decodePng(png: Buffer): Pixels {
 }
 
 /** Whether two frames show the same screen: nearly every sampled pixel within a small distance. */
-function sameScreen(a: Pixels, b: Pixels): boolean {
+export function sameScreen(a: Pixels, b: Pixels): boolean {
   if (a.width !== b.width || a.height !== b.height) return false;
   let differing = 0;
   let sampled = 0;

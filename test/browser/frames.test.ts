@@ -1,0 +1,211 @@
+// What the page draws and when it asks for frames: a screen waits for its pictures and is then
+// drawn whole, a still screen asks for no frames, a change redraws what a whole drawing would,
+// and no picture is made twice.
+import type { Browser, CDPSession, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  baseUrl,
+  launch,
+  newPhone,
+  openPhone,
+  pagePoint,
+  phones,
+  touch,
+  view,
+  waitForScene,
+} from './chromium';
+import { decodePng, record, sameScreen } from './screencast';
+import { wholeJob } from './wholeJob';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Counts the display-frame callbacks the page runs, and the canvases it makes. */
+function countFrames() {
+  const counts = { callbacks: 0, canvases: 0 };
+  (window as unknown as { counts: typeof counts }).counts = counts;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      counts.callbacks += 1;
+      callback(time);
+    });
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, name: string, options?: unknown) {
+    if (name.toLowerCase() === 'canvas') counts.canvases += 1;
+    return create.call(this, name, options as ElementCreationOptions);
+  } as typeof create;
+}
+
+const counts = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { counts: { callbacks: number; canvases: number } }).counts,
+  );
+
+/** A fingerprint of every pixel the canvas holds. */
+const canvasPixels = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.getElementById('screen') as HTMLCanvasElement;
+    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+    ).data;
+    let hash = 0;
+    for (let i = 0; i < data.length; i += 1) hash = (Math.imul(hash, 31) + data[i]!) | 0;
+    return hash;
+  });
+
+interface Planner {
+  redraw(): void;
+  rastersMade(): number;
+}
+
+/** The whole screen drawn again, as after a resize, running no frame. */
+const redrawWhole = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { stickerSheetPlanner: Planner }).stickerSheetPlanner.redraw(),
+  );
+
+const rastersMade = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { stickerSheetPlanner: Planner }).stickerSheetPlanner.rastersMade(),
+  );
+
+describe('a screen whose pictures are not in yet', () => {
+  it('waits, showing the screen before it, and is then drawn whole', async () => {
+    const { page, context } = await newPhone(browser, phones.classic);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/pictures\.json$/, async (route: Route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.goto(baseUrl());
+    await page.waitForFunction(() => performance.getEntriesByName('first-scene-drawn').length > 0);
+    // The Indonesian choice, tapped before the splash's pictures have come: it stays lit.
+    const choice = await pagePoint(page, 94 + 70, 390 + 36);
+    await page.touchscreen.tap(choice.x, choice.y);
+    await page.waitForTimeout(100);
+    const tapped = await canvasPixels(page);
+    const session: CDPSession = await context.newCDPSession(page);
+    const recording = await record(session);
+    await page.waitForTimeout(500);
+    expect(await canvasPixels(page)).toBe(tapped);
+
+    release();
+    await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+    await page.waitForFunction(() => {
+      const planner = (
+        window as unknown as {
+          stickerSheetPlanner: { inspect(): { scene: string; started: boolean } };
+        }
+      ).stickerSheetPlanner.inspect();
+      return planner.scene === 'cover' && planner.started;
+    });
+    await page.waitForTimeout(200);
+    const frames = (await recording.stop()).map((frame) => decodePng(frame.png));
+    const [before, after] = [frames[0]!, frames[frames.length - 1]!];
+    expect(sameScreen(before, after)).toBe(false);
+    // Every frame presented shows one screen or the other, whole.
+    const partial = frames.filter(
+      (frame) => !sameScreen(frame, before) && !sameScreen(frame, after),
+    );
+    expect(partial).toHaveLength(0);
+    expect((await view(page)).scene).toBe('cover');
+    await context.close();
+  });
+});
+
+describe('the frame loop in the page', () => {
+  it('asks for no display frames on a still screen, and wakes for a touch', async () => {
+    const { page, context } = await openPhone(browser, phones.classic, baseUrl(), countFrames);
+    await page.waitForTimeout(1500);
+    const settled = (await counts(page)).callbacks;
+    await page.waitForTimeout(2000);
+    expect((await counts(page)).callbacks).toBe(settled);
+    // A touch between the two choices changes nothing, yet the loop looks.
+    const between = await pagePoint(page, 242, 425);
+    await page.touchscreen.tap(between.x, between.y);
+    await page.waitForTimeout(1500);
+    const woken = (await counts(page)).callbacks;
+    expect(woken).toBeGreaterThan(settled);
+    await page.waitForTimeout(1000);
+    expect((await counts(page)).callbacks).toBe(woken);
+    await context.close();
+  });
+
+  it('wakes for the house ad’s pictures only, and shows each of them', async () => {
+    const { page, context } = await openPhone(browser, phones.classic, baseUrl(), countFrames);
+    await touch(page, 'ID');
+    await waitForScene(page, 'lkertas');
+    await page.waitForTimeout(1500);
+    const before = (await counts(page)).callbacks;
+    const shown = new Set<string | null>();
+    for (let sample = 0; sample < 16; sample += 1) {
+      await page.waitForTimeout(250);
+      shown.add((await view(page)).instances.find((i) => i.name === 'ads')!.picture);
+    }
+    // Four seconds of pictures shown for 0.8 s each: five changes, a frame or two each.
+    expect((await counts(page)).callbacks - before).toBeLessThanOrEqual(12);
+    expect(shown.size).toBe(4);
+    await context.close();
+  });
+});
+
+describe('drawing only what changed', () => {
+  it('leaves the screen as a whole drawing would, through typing, a press and the house ad', async () => {
+    const { page, context } = await openPhone(browser, phones.classic);
+    await touch(page, 'ID');
+    await waitForScene(page, 'lkertas');
+    const same = async (step: string) => {
+      await page.waitForTimeout(150);
+      const drawn = await canvasPixels(page);
+      await redrawWhole(page);
+      expect(await canvasPixels(page), step).toBe(drawn);
+    };
+    await touch(page, 'mas1');
+    await same('the keyboard opened');
+    for (const key of ['2', '1', '.', '5']) {
+      await page.keyboard.type(key);
+      await same(`${key} typed`);
+    }
+    await page.keyboard.press('Backspace');
+    await same('a character taken back');
+    // Held on a button, then let go away from it.
+    const area = (await view(page)).instances.find((instance) => instance.name === 'mask2')!;
+    const point = await pagePoint(page, area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.down();
+    await same('a field held');
+    await page.mouse.move(2, 2);
+    await page.mouse.up();
+    await same('let go elsewhere');
+    await page.waitForTimeout(800);
+    await same('the next house ad picture');
+    await context.close();
+  });
+});
+
+describe('pictures made once', () => {
+  it('are ready before a results screen opens, and never made again over two jobs', async () => {
+    const { page, context } = await openPhone(browser, phones.classic, baseUrl(), countFrames);
+    await touch(page, 'ID');
+    await waitForScene(page, 'lkertas');
+    // Time enough for every screen of the job to be prepared.
+    await page.waitForTimeout(1500);
+    const prepared = await rastersMade(page);
+    await wholeJob(page);
+    await wholeJob(page);
+    expect(await rastersMade(page)).toBe(prepared);
+    // Bitmaps, not canvases.
+    expect((await counts(page)).canvases).toBe(0);
+    await context.close();
+  });
+});
