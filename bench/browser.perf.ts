@@ -1,18 +1,13 @@
-// Start-up, transfer, frame-time and offline budgets, measured in headless Chromium with
-// 4x CPU throttling. Prints its figures; the README lists the budgets.
-import { readdirSync, readFileSync } from 'node:fs';
+// What the app's JavaScript costs at start, and frame times through the test build's hooks,
+// in headless Chromium with 4x CPU throttling. Prints its figures; the README lists the
+// budgets. The start itself, by its pixels on screen, is bench/start.perf.ts.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
-import {
-  baseUrl,
-  launch,
-  phones,
-  serveBuild,
-  touch,
-  view,
-  waitForScene,
-} from '../test/browser/chromium';
+import { baseUrl, launch, phones, touch, view, waitForScene } from '../test/browser/chromium';
 import { percentile, report, throttled, timeFrames } from './browser';
 
 let browser: Awaited<ReturnType<typeof launch>>;
@@ -22,17 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function firstDrawn(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => performance.getEntriesByName('first-scene-drawn').length > 0,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
-  return page.evaluate(() => performance.getEntriesByName('first-scene-drawn')[0]!.startTime);
-}
 
 async function newPhone() {
   const phone = phones.classic;
@@ -45,29 +29,42 @@ async function newPhone() {
   return { context, page: await context.newPage() };
 }
 
-it('the app’s own JavaScript', () => {
-  const dir = new URL('../dist/assets/', import.meta.url);
-  const entry = readdirSync(dir).find((file) => /^index-.*\.js$/.test(file));
-  const size = gzipSync(readFileSync(new URL(entry!, dir)), { level: 9 }).length / 1024;
-  report('app JavaScript loaded at start, gzipped', size, 'KB', 25);
+/** The page's own script and every module it imports before it runs, as built into dist/. */
+function scriptsAtStart(dist: string): string[] {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(page)?.[1];
+  if (!entry) throw new Error('no module script in index.html');
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file)) return;
+    found.add(file);
+    const code = readFileSync(join(dist, file), 'utf8');
+    // Static imports only: a dynamic import() loads later, when it is called.
+    for (const [, imported] of code.matchAll(
+      /(?:^|[;\s])import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+)["']/g,
+    ))
+      visit(join(file, '..', imported!));
+  };
+  visit(entry);
+  return [...found];
+}
+
+it('the app’s own JavaScript loaded at start', () => {
+  const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+  const files = scriptsAtStart(dist);
+  const size =
+    files.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
+      0,
+    ) / 1024;
+  report(`app JavaScript loaded at start, gzipped (${files.join(', ')})`, size, 'KB', 25);
 });
 
-it('start-up on a slow phone and a slow network', async () => {
+it('a frame of the language screen', async () => {
   const { context, page } = await newPhone();
-  await throttled(context, page, true);
   await page.goto(baseUrl());
-  const drawnAt = await firstDrawn(page);
-  const transferred = await page.evaluate((before) => {
-    const entries = [
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ] as PerformanceResourceTiming[];
-    return entries
-      .filter((entry) => entry.startTime <= before)
-      .reduce((sum, entry) => sum + entry.transferSize, 0);
-  }, drawnAt);
-  report('transferred before the language screen is drawn', transferred / 1024, 'KB', 300);
-  report('navigation to the language screen drawn (4x CPU, slow 4G)', drawnAt / 1000, 's', 2.5);
+  await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+  await throttled(context, page, false);
   const frames = await timeFrames(page, 400, false);
   report(
     'language screen frame, rules and drawing, 95th percentile (4x CPU)',
@@ -135,24 +132,4 @@ it('the results screen’s first frame', async () => {
     );
     await context.close();
   }
-});
-
-it('the second start, offline from the service worker’s cache', async () => {
-  const server = await serveBuild();
-  const { context, page } = await newPhone();
-  await page.goto(server.url);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await server.close();
-  await throttled(context, page, false);
-  await page.reload();
-  const drawnAt = await firstDrawn(page);
-  report(
-    'second start offline, navigation to the language screen drawn (4x CPU)',
-    drawnAt / 1000,
-    's',
-    1,
-  );
-  await context.close();
 });

@@ -112,7 +112,11 @@ export interface SceneResources {
   readonly fonts: readonly string[];
 }
 
+const resourcesOf = new WeakMap<SceneLayout, SceneResources>();
+
 export function sceneResources(scene: SceneLayout): SceneResources {
+  const known = resourcesOf.get(scene);
+  if (known) return known;
   const pictures = new Set<string>();
   const fonts = new Set<string>();
   for (const place of scene.layout) {
@@ -123,7 +127,9 @@ export function sceneResources(scene: SceneLayout): SceneResources {
         for (const picture of animation.pictures) pictures.add(picture);
     } else if (object?.kind === 'text') fonts.add(object.font);
   }
-  return { pictures: [...pictures], fonts: [...fonts] };
+  const resources = { pictures: [...pictures], fonts: [...fonts] };
+  resourcesOf.set(scene, resources);
+  return resources;
 }
 
 /** The alive scene's instances; created from the layout when the scene starts. */

@@ -10,6 +10,8 @@ const tolerance = 1;
 // Still frames in a row before the loop sleeps: a promise a tap started (a share, a copy)
 // has this long to be seen by a frame without anything to wake it.
 const stillFramesBeforeSleep = 30;
+// A press, its release and the first frame of the scene it opens, at most, in one handler.
+const maxFramesAtOnce = 3;
 // Past the time it meant to sleep, the loop lets at most this much more pass (in seconds), as
 // one slow frame would: a page hidden meanwhile does not jump its animations on.
 const lateWake = 0.05;
@@ -98,11 +100,13 @@ export class FrameLoop {
   /**
    * Runs at once the frames that the recorded input still waits for. Called from a
    * release handler, so that a rule opening a field's keyboard focuses the input within
-   * the user's own gesture; a press not yet seen by a frame gets its own frame first.
+   * the user's own gesture; a press not yet seen by a frame gets its own frame first. A
+   * scene the input opened gets its first frame now too, drawn before the next paint.
    */
   runWaitingFrames(): void {
     this.wake();
-    while (this.running && this.runtime.pointer.framesWaiting > 0) {
+    for (let frames = 0; this.running && frames < maxFramesAtOnce; frames += 1) {
+      if (this.runtime.pointer.framesWaiting === 0 && !this.runtime.scene.isFirstFrame) break;
       if (!this.runFrame(performance.now())) break;
     }
   }

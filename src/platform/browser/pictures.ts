@@ -34,7 +34,7 @@ const drawingElement = /<(path|rect|circle|ellipse|line|polyline|polygon|image|u
 export const isClear = (svg: string) => !drawingElement.test(svg);
 
 /** Runs `work` when the page has nothing else to do (soon, where idle callbacks are missing). */
-const whenIdle: (work: () => void) => void =
+export const whenIdle: (work: () => void) => void =
   typeof requestIdleCallback === 'function'
     ? (work) => requestIdleCallback(work, { timeout: 1000 })
     : (work) => setTimeout(work, 1);

@@ -86,10 +86,11 @@ export class Resources {
   private ready(scene: string): boolean {
     const needs = this.options.needs(scene);
     if (!needs) return false;
-    const { pictures, fonts } = needs;
-    const wanted = pictures.filter((name) => !this.missing.has(name));
-    const faces = fonts.filter((font) => this.options.fonts.includes(font));
-    return this.options.pictures.ready(wanted) && this.options.loader.hasFonts(faces);
+    const { pictures, loader, fonts } = this.options;
+    return (
+      needs.pictures.every((name) => this.missing.has(name) || pictures.ready([name])) &&
+      needs.fonts.every((font) => !fonts.includes(font) || loader.hasFonts([font]))
+    );
   }
 
   private wanted(scene: string): string[] {

@@ -7,7 +7,7 @@ import { fitCanvas, toLayout, type Geometry, type LayoutSize } from './geometry'
 import { HiddenInputKeyboard } from './keyboard';
 import { pagePictures, ResourceLoader } from './loader';
 import { FrameLoop, type FrameRunner } from './loop';
-import { PictureCache } from './pictures';
+import { PictureCache, whenIdle } from './pictures';
 import { Renderer } from './renderer';
 import { Resources } from './resources';
 
@@ -141,10 +141,16 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   let firstDrawn = () => {};
   const drawing = new Promise<void>((resolve) => (firstDrawn = resolve));
   let planned: unknown = null;
-  /** A new alive scene: what can come after it is prepared next. */
+  /** The next scenes prepared for the alive one, once the page has a moment. */
   const plan = () => {
     planned = runtime.scene;
     resources.plan(runtime.scene.name, options.upcoming?.(runtime) ?? []);
+  };
+  const planWhenIdle = () => {
+    planned = runtime.scene;
+    whenIdle(() => {
+      if (planned === runtime.scene) plan();
+    });
   };
   plan();
 
@@ -157,7 +163,7 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     afterFrame: () => {
       drawn = true;
       firstDrawn();
-      if (runtime.scene !== planned) plan();
+      if (runtime.scene !== planned) planWhenIdle();
       layer.sync(runtime.scene, {
         keyboardShown: runtime.keyboard.shown,
         language: options.language(runtime),
