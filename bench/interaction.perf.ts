@@ -4,7 +4,17 @@
 // stay flat over 50 whole jobs. Prints its figures.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
-import { launch, openPhone, pagePoint, phones, touch, view } from '../test/browser/chromium';
+import {
+  baseUrl,
+  launch,
+  newPhone,
+  openPhone,
+  pagePoint,
+  phones,
+  touch,
+  view,
+} from '../test/browser/chromium';
+import { countFrames, pageCounts } from '../test/browser/pageCounts';
 import { fillAndConfirm, typicalJob, waitForScene, wholeJob } from '../test/browser/wholeJob';
 import { percentile, report, throttled } from './browser';
 
@@ -16,56 +26,45 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Counts display-frame callbacks, and keeps the browser's event timings. */
-function observe() {
-  const seen = {
-    callbacks: 0,
-    events: [] as { name: string; duration: number; interaction: number }[],
-  };
-  (window as unknown as { seen: typeof seen }).seen = seen;
-  const request = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback) =>
-    request((time) => {
-      seen.callbacks += 1;
-      callback(time);
-    });
+/** An init script: keeps the browser's timings of events of 16 ms or more. */
+function recordEvents() {
+  const events: { name: string; duration: number }[] = [];
+  (window as unknown as { events: typeof events }).events = events;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-      seen.events.push({
-        name: entry.name,
-        duration: entry.duration,
-        interaction: entry.interactionId,
-      });
-    }
+    for (const entry of list.getEntries())
+      events.push({ name: entry.name, duration: entry.duration });
   }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
 }
 
-interface Seen {
-  callbacks: number;
-  events: { name: string; duration: number; interaction: number }[];
-}
+const eventsSeen = (page: Page) =>
+  page.evaluate(() => [
+    ...(window as unknown as { events: { name: string; duration: number }[] }).events,
+  ]);
 
-const seen = (page: Page) =>
-  page.evaluate(() => {
-    const { callbacks, events } = (window as unknown as { seen: Seen }).seen;
-    return { callbacks, events: [...events] };
-  });
+/** The app on a phone, with its display frames and canvases counted and its events timed. */
+async function observedPhone() {
+  const { context, page } = await newPhone(browser, phones.classic, countFrames);
+  await context.addInitScript(recordEvents);
+  await page.goto(baseUrl());
+  await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+  return { context, page };
+}
 
 /**
  * How long an input took to reach the screen, in ms: the longest event it caused. The browser
  * tells only of events of 16 ms or more; an input it says nothing of counts as 16.
  */
 async function timeInput(page: Page, give: () => Promise<void>): Promise<number> {
-  const before = (await seen(page)).events.length;
+  const before = (await eventsSeen(page)).length;
   await give();
   // Event timing reports once the frame after the input is on screen.
   await page.waitForTimeout(250);
-  const events = (await seen(page)).events.slice(before);
+  const events = (await eventsSeen(page)).slice(before);
   return Math.max(16, ...events.map((event) => event.duration));
 }
 
 it('a tap that opens a results screen, to its first frame on screen (4x CPU)', async () => {
-  const { page, context } = await openPhone(browser, phones.classic, undefined, observe);
+  const { page, context } = await observedPhone();
   await touch(page, 'ID');
   await waitForScene(page, 'lkertas');
   await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], typicalJob.paper);
@@ -106,7 +105,7 @@ it('a tap that opens a results screen, to its first frame on screen (4x CPU)', a
   }
   const kinds = [...new Set(opened)].join(' and ');
   report(
-    `tap to a results screen's first frame on screen, event timing, 95th percentile of ${durations.length} (${kinds}; 4x CPU)`,
+    `tap to a results screen's first frame on screen, event timing, 95th percentile of ${durations.length} (${kinds}; median ${percentile(durations, 0.5)} ms; 4x CPU)`,
     percentile(durations, 0.95),
     'ms',
     50,
@@ -115,7 +114,7 @@ it('a tap that opens a results screen, to its first frame on screen (4x CPU)', a
 });
 
 it('a key press in a field, to its frame on screen (4x CPU)', async () => {
-  const { page, context } = await openPhone(browser, phones.classic, undefined, observe);
+  const { page, context } = await observedPhone();
   await touch(page, 'ID');
   await waitForScene(page, 'lkertas');
   await touch(page, 'mas1');
@@ -130,7 +129,7 @@ it('a key press in a field, to its frame on screen (4x CPU)', async () => {
     );
   }
   report(
-    `key press to its frame on screen, event timing, 95th percentile of ${durations.length} (4x CPU)`,
+    `key press to its frame on screen, event timing, 95th percentile of ${durations.length} (median ${percentile(durations, 0.5)} ms; 4x CPU)`,
     percentile(durations, 0.95),
     'ms',
     32,
@@ -139,11 +138,11 @@ it('a key press in a field, to its frame on screen (4x CPU)', async () => {
 });
 
 it('an idle screen: display frames asked for', async () => {
-  const { page, context } = await openPhone(browser, phones.classic, undefined, observe);
+  const { page, context } = await observedPhone();
   await page.waitForTimeout(1000);
-  const afterOne = (await seen(page)).callbacks;
+  const afterOne = (await pageCounts(page)).callbacks;
   await page.waitForTimeout(10_000);
-  const language = (await seen(page)).callbacks - afterOne;
+  const language = (await pageCounts(page)).callbacks - afterOne;
   report(
     'language screen idle 10 s: display-frame callbacks after the first second',
     language,
@@ -153,24 +152,13 @@ it('an idle screen: display frames asked for', async () => {
   await touch(page, 'ID');
   await waitForScene(page, 'lkertas');
   await page.waitForTimeout(1000);
-  const before = (await seen(page)).callbacks;
+  const before = (await pageCounts(page)).callbacks;
   await page.waitForTimeout(10_000);
   console.log(
-    `  paper screen idle 10 s, its house ad changing every 0.8 s: ${(await seen(page)).callbacks - before} callbacks (600 at 60 a second)`,
+    `  paper screen idle 10 s, its house ad changing every 0.8 s: ${(await pageCounts(page)).callbacks - before} callbacks (600 at 60 a second)`,
   );
   await context.close();
 });
-
-/** Counts the canvases the page makes, and nothing else. */
-function countCanvases() {
-  const made = { canvases: 0 };
-  (window as unknown as { made: typeof made }).made = made;
-  const create = Document.prototype.createElement;
-  Document.prototype.createElement = function (this: Document, name: string, options?: unknown) {
-    if (name.toLowerCase() === 'canvas') made.canvases += 1;
-    return create.call(this, name, options as ElementCreationOptions);
-  } as typeof create;
-}
 
 interface HeapNodes {
   /** What the app's JavaScript keeps, after garbage collection, in KB. */
@@ -206,13 +194,11 @@ async function heapAfterCollection(session: CDPSession): Promise<HeapNodes> {
 }
 
 it('heap and canvases over 50 whole jobs', { timeout: 900_000 }, async () => {
-  const { page, context } = await openPhone(browser, phones.classic, undefined, countCanvases);
+  const { page, context } = await openPhone(browser, phones.classic, undefined, countFrames);
   const session = await context.newCDPSession(page);
   const state = async () => ({
     heap: await heapAfterCollection(session),
-    canvases: await page.evaluate(
-      () => (window as unknown as { made: { canvases: number } }).made.canvases,
-    ),
+    canvases: (await pageCounts(page)).canvases,
     rasters: await page.evaluate(() =>
       (
         window as unknown as { stickerSheetPlanner: { rastersMade(): number } }

@@ -16,6 +16,7 @@ import {
 } from './chromium';
 import { decodePng, record, sameScreen } from './screencast';
 import { wholeJob } from './wholeJob';
+import { countFrames, pageCounts as counts } from './pageCounts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,28 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Counts the display-frame callbacks the page runs, and the canvases it makes. */
-function countFrames() {
-  const counts = { callbacks: 0, canvases: 0 };
-  (window as unknown as { counts: typeof counts }).counts = counts;
-  const request = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback) =>
-    request((time) => {
-      counts.callbacks += 1;
-      callback(time);
-    });
-  const create = Document.prototype.createElement;
-  Document.prototype.createElement = function (this: Document, name: string, options?: unknown) {
-    if (name.toLowerCase() === 'canvas') counts.canvases += 1;
-    return create.call(this, name, options as ElementCreationOptions);
-  } as typeof create;
-}
-
-const counts = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { counts: { callbacks: number; canvases: number } }).counts,
-  );
 
 /** A fingerprint of every pixel the canvas holds. */
 const canvasPixels = (page: Page) =>

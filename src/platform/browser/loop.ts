@@ -111,6 +111,12 @@ export class FrameLoop {
     }
   }
 
+  /** A change came between frames (typing): its frame runs now, drawn before the next paint. */
+  runFrameNow(): void {
+    this.wake();
+    if (this.running && !this.waiting) this.runFrame(performance.now());
+  }
+
   private requestFrame(): void {
     if (this.request) return;
     this.request = requestAnimationFrame(this.tick);

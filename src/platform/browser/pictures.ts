@@ -121,11 +121,22 @@ export class PictureCache {
    * `decodeOnly` so that a broken download is found while the user still reads the screen.
    */
   schedule(rasterise: readonly string[], decodeOnly: readonly string[] = []): void {
+    const ready = (name: string) => this.ready([name]) && this.isFresh(name);
+    const decoded = (name: string) => {
+      const picture = this.pictures.get(name);
+      return !picture || picture.clear || picture.image !== null;
+    };
     this.queue = [
-      ...rasterise.map((name) => ({ name, rasterise: true })),
-      ...decodeOnly.map((name) => ({ name, rasterise: false })),
+      ...rasterise.filter((name) => !ready(name)).map((name) => ({ name, rasterise: true })),
+      ...decodeOnly.filter((name) => !decoded(name)).map((name) => ({ name, rasterise: false })),
     ];
     this.kick();
+  }
+
+  /** Clear, or with a bitmap made for this density. */
+  private isFresh(name: string): boolean {
+    const picture = this.pictures.get(name);
+    return !!picture && (picture.clear || picture.density === this.pixelsPerUnit);
   }
 
   /** Frees the bitmaps of the pictures no scene that can still come shows. */

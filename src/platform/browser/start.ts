@@ -300,8 +300,9 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   document.addEventListener('visibilitychange', wake, { signal });
   window.addEventListener('focus', wake, { signal });
   window.addEventListener('pageshow', wake, { signal });
-  // Typing changes a field between frames.
-  for (const type of ['input', 'keydown', 'blur', 'compositionend'] as const)
+  // Typing changes a field between frames; what it typed is drawn at once.
+  input.addEventListener('input', () => loop.runFrameNow(), { signal });
+  for (const type of ['keydown', 'blur', 'compositionend'] as const)
     input.addEventListener(type, wake, { signal });
 
   loop.start();

@@ -1,0 +1,28 @@
+// What a page did, counted inside it from before its own script runs: the display-frame
+// callbacks it ran and the canvases it made. For browser tests and benchmarks.
+import type { Page } from 'playwright-core';
+
+export interface PageCounts {
+  readonly callbacks: number;
+  readonly canvases: number;
+}
+
+/** An init script: it runs in the page as it is, so it names nothing outside itself. */
+export function countFrames(): void {
+  const counts = { callbacks: 0, canvases: 0 };
+  (window as unknown as { counts: typeof counts }).counts = counts;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      counts.callbacks += 1;
+      callback(time);
+    });
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, name: string, options?: unknown) {
+    if (name.toLowerCase() === 'canvas') counts.canvases += 1;
+    return create.call(this, name, options as ElementCreationOptions);
+  } as typeof create;
+}
+
+export const pageCounts = (page: Page): Promise<PageCounts> =>
+  page.evaluate(() => ({ ...(window as unknown as { counts: PageCounts }).counts }));
