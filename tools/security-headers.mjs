@@ -1,6 +1,7 @@
 // The content security policy and the other security headers, for the served app and,
 // as a meta tag, for any static host that serves dist/ as it is. The app runs no inline
-// script and no eval; its pictures are SVG documents decoded from data addresses.
+// script, no inline style and no eval; its pictures are SVG documents, the first screen's
+// written into the page as data addresses and the rest decoded from blob addresses.
 const policy = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],

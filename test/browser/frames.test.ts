@@ -102,6 +102,27 @@ describe('a screen whose pictures are not in yet', () => {
   });
 });
 
+describe('the code the first screen does not need', () => {
+  it('loads after it; a failed load is tried again once, then told, and tried again on request', async () => {
+    const { page, context } = await newPhone(browser, phones.classic);
+    let requests = 0;
+    await page.route(/\/laterScenes-[^/]*\.js$/, (route) =>
+      ++requests <= 2 ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await page.goto(baseUrl());
+    // The first screen is drawn without it.
+    await page.waitForFunction(() => performance.getEntriesByName('first-scene-drawn').length > 0);
+    await page.getByRole('alert').waitFor({ state: 'visible' });
+    expect(requests).toBe(2);
+    await page.getByRole('button', { name: 'Coba lagi Try again' }).tap();
+    await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+    await touch(page, 'ID');
+    await waitForScene(page, 'lkertas');
+    expect(requests).toBe(3);
+    await context.close();
+  });
+});
+
 describe('the frame loop in the page', () => {
   it('asks for no display frames on a still screen, and wakes for a touch', async () => {
     const { page, context } = await openPhone(browser, phones.classic, baseUrl(), countFrames);

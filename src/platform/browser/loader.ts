@@ -1,6 +1,6 @@
 // Loads the app's resources in two parts. The page itself carries the pictures of the first
-// screen, decoded while the script is still on its way; every other picture and the fonts
-// load after the first frame. A failed request is made once more at once; a part that has
+// screen, decoded while the script is still on its way; every other picture, the fonts and
+// the code the first screen does not need load after the first frame. A failed request is made once more at once; a part that has
 // loaded is kept, so trying again asks only for what failed.
 import type { PictureCache, PictureSource } from './pictures';
 
@@ -57,8 +57,14 @@ export class ResourceLoader {
   private readonly parts = new Map<string, Promise<unknown>>();
   private readonly loadedFonts = new Set<string>();
 
-  /** Font families, each with the name of its source file. */
-  constructor(private readonly fonts: Readonly<Record<string, string>>) {}
+  /**
+   * Font families, each with the name of its source file; and the code that comes after the
+   * first screen (`later`), which loads with the rest.
+   */
+  constructor(
+    private readonly fonts: Readonly<Record<string, string>>,
+    private readonly later?: () => Promise<void>,
+  ) {}
 
   /** Whether the fonts named are in the page. */
   hasFonts(families: readonly string[]): boolean {
@@ -73,7 +79,15 @@ export class ResourceLoader {
   async load(onProgress: (fraction: number) => void, again = false): Promise<PictureSource[]> {
     const families = Object.keys(this.fonts);
     let done = 0;
-    const report = () => onProgress(done / (families.length + 1));
+    const parts = families.length + (this.later ? 2 : 1);
+    const report = () => onProgress(done / parts);
+    const later = this.later;
+    const code = later
+      ? this.part('code', () => later()).then(() => {
+          done += 1;
+          report();
+        })
+      : null;
     const fontsReady = families.map(async (family) => {
       const file = this.fonts[family]!;
       const face = await this.part(`font ${family}`, (retry) => loadFont(family, file, retry));
@@ -90,7 +104,7 @@ export class ResourceLoader {
         return sources;
       },
     );
-    const [sources] = await Promise.all([sourcesReady, Promise.all(fontsReady)]);
+    const [sources] = await Promise.all([sourcesReady, Promise.all(fontsReady), code]);
     return sources;
   }
 

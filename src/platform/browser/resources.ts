@@ -13,8 +13,6 @@ export interface ResourcesOptions {
   readonly fonts: readonly string[];
   /** What a scene can show, or null before its definition has come. */
   readonly needs: (scene: string) => SceneResources | null;
-  /** Loads the scenes that come later, with the rest. */
-  readonly later?: () => Promise<void> | undefined;
   /** Says a load failed and resolves once the user asks to try again. */
   readonly failed: (error: unknown) => Promise<void>;
   /** The loading screen's progress, while a scene waits for the load. */
@@ -130,10 +128,10 @@ export class Resources {
   private async loadUntilDone(again: boolean): Promise<void> {
     for (let fresh = again; ; fresh = true) {
       try {
-        const [sources] = await Promise.all([
-          this.options.loader.load((fraction) => this.options.progress?.(fraction), fresh),
-          this.options.later?.(),
-        ]);
+        const sources = await this.options.loader.load(
+          (fraction) => this.options.progress?.(fraction),
+          fresh,
+        );
         this.options.pictures.addSources(sources);
         this.settled = true;
         if (this.planned) this.plan(this.planned.scene, this.planned.upcoming);

@@ -93,14 +93,14 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   placeCanvas();
   renderer.drawLoading(0);
   const layer = new AccessLayer(canvas, input, geometry, (x, y) => tap(x, y), signal);
-  const loader = new ResourceLoader(settings.fonts);
+  const later = options.later;
+  const loader = new ResourceLoader(settings.fonts, later && (() => later(runtime)));
   const panel = options.loadFailed;
   const resources = new Resources({
     loader,
     pictures,
     fonts: Object.keys(settings.fonts),
     needs: (scene) => runtime.resources(scene),
-    later: () => options.later?.(runtime),
     progress: (fraction) => {
       if (!drawn) renderer.drawLoading(fraction);
     },
