@@ -100,10 +100,12 @@ export class PictureCache {
 
   /** Every picture named can be drawn now: known, and with a bitmap unless it is clear. */
   ready(names: readonly string[]): boolean {
-    return names.every((name) => {
-      const picture = this.pictures.get(name);
-      return picture !== undefined && (picture.clear || picture.raster !== null);
-    });
+    return names.every((name) => this.isReady(name));
+  }
+
+  isReady(name: string): boolean {
+    const picture = this.pictures.get(name);
+    return picture !== undefined && (picture.clear || picture.raster !== null);
   }
 
   /** The bitmap to draw, or null for a clear picture or one not ready. */
@@ -121,7 +123,7 @@ export class PictureCache {
    * `decodeOnly` so that a broken download is found while the user still reads the screen.
    */
   schedule(rasterise: readonly string[], decodeOnly: readonly string[] = []): void {
-    const ready = (name: string) => this.ready([name]) && this.isFresh(name);
+    const ready = (name: string) => this.isReady(name) && this.isFresh(name);
     const decoded = (name: string) => {
       const picture = this.pictures.get(name);
       return !picture || picture.clear || picture.image !== null;

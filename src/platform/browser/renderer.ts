@@ -183,15 +183,13 @@ export class Renderer {
       return;
     }
     const { pixelsPerUnit: scale, offsetX, offsetY } = this.geometry;
-    context.save();
+    const [left, top] = [Math.round(offsetX * scale), Math.round(offsetY * scale)];
+    // Set and set back by hand: a save and restore of the whole state costs more.
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.imageSmoothingEnabled = false;
-    context.drawImage(
-      raster,
-      Math.round(offsetX * scale) + Math.round(x * scale),
-      Math.round(offsetY * scale) + Math.round(y * scale),
-    );
-    context.restore();
+    context.drawImage(raster, left + Math.round(x * scale), top + Math.round(y * scale));
+    context.imageSmoothingEnabled = true;
+    context.setTransform(scale, 0, 0, scale, left, top);
   }
 
   /**

@@ -86,7 +86,7 @@ export class Resources {
     if (!needs) return false;
     const { pictures, loader, fonts } = this.options;
     return (
-      needs.pictures.every((name) => this.missing.has(name) || pictures.ready([name])) &&
+      needs.pictures.every((name) => pictures.isReady(name) || this.missing.has(name)) &&
       needs.fonts.every((font) => !fonts.includes(font) || loader.hasFonts([font]))
     );
   }
@@ -115,7 +115,7 @@ export class Resources {
         }
         // Everything has loaded, and the scene still names a picture no source holds.
         for (const name of this.wanted(scene)) {
-          if (this.options.pictures.ready([name])) continue;
+          if (this.options.pictures.isReady(name)) continue;
           console.error('a scene shows a picture that is not loaded', scene, name);
           this.missing.add(name);
         }

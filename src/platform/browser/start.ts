@@ -146,10 +146,14 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     planned = runtime.scene;
     resources.plan(runtime.scene.name, options.upcoming?.(runtime) ?? []);
   };
+  let planning = false;
   const planWhenIdle = () => {
     planned = runtime.scene;
+    if (planning) return;
+    planning = true;
     whenIdle(() => {
-      if (planned === runtime.scene) plan();
+      planning = false;
+      plan();
     });
   };
   plan();
