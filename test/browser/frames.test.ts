@@ -46,11 +46,24 @@ interface Planner {
   rastersMade(): number;
 }
 
-/** The whole screen drawn again, as after a resize, running no frame. */
-const redrawWhole = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { stickerSheetPlanner: Planner }).stickerSheetPlanner.redraw(),
-  );
+/**
+ * The canvas as drawn, and as the whole screen drawn again (as after a resize) shows it, read
+ * in one go in the page, so that no frame can run between the two.
+ */
+const drawnAndWhole = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.getElementById('screen') as HTMLCanvasElement;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const pixels = () => {
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let hash = 0;
+      for (let i = 0; i < data.length; i += 1) hash = (Math.imul(hash, 31) + data[i]!) | 0;
+      return hash;
+    };
+    const drawn = pixels();
+    (window as unknown as { stickerSheetPlanner: Planner }).stickerSheetPlanner.redraw();
+    return { drawn, whole: pixels() };
+  });
 
 const rastersMade = (page: Page) =>
   page.evaluate(() =>
@@ -166,9 +179,8 @@ describe('drawing only what changed', () => {
     await waitForScene(page, 'lkertas');
     const same = async (step: string) => {
       await page.waitForTimeout(150);
-      const drawn = await canvasPixels(page);
-      await redrawWhole(page);
-      expect(await canvasPixels(page), step).toBe(drawn);
+      const { drawn, whole } = await drawnAndWhole(page);
+      expect(whole, step).toBe(drawn);
     };
     await touch(page, 'mas1');
     await same('the keyboard opened');
