@@ -32,7 +32,7 @@ export interface ResultsVariant {
   readonly sheetSides: readonly [VariableName, VariableName];
   /** The sheet stands upright when the second side is not shorter than the first. */
   readonly orientationSides: readonly [VariableName, VariableName];
-  /** Where the Parts' buttons lie; the layout view's box is the same on both screens. */
+  /** Where the screen's own buttons lie; the layout view's box is the same on both screens. */
   readonly buttons: Record<Exclude<ButtonRole, 'showLayout'>, Box>;
   readonly words: Record<
     Language,
