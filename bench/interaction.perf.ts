@@ -13,9 +13,10 @@ import {
   phones,
   touch,
   view,
+  waitForScene,
 } from '../test/browser/chromium';
 import { countFrames, pageCounts } from '../test/browser/pageCounts';
-import { fillAndConfirm, typicalJob, waitForScene, wholeJob } from '../test/browser/wholeJob';
+import { fillAndConfirm, typicalJob, wholeJob } from '../test/browser/wholeJob';
 import { percentile, report, throttled } from './browser';
 
 let browser: Browser;

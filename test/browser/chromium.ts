@@ -161,13 +161,18 @@ export async function touch(page: Page, name: string): Promise<void> {
   await page.touchscreen.tap(point.x, point.y);
 }
 
+/**
+ * Waits until the scene has started. The driver's handle on what it waited for is let go, so
+ * that a long run leaves nothing of the driver's in the page.
+ */
 export async function waitForScene(page: Page, scene: string): Promise<void> {
-  await page.waitForFunction((name) => {
+  const handle = await page.waitForFunction((name) => {
     const view = (
       window as unknown as { stickerSheetPlanner: { inspect(): AppView } }
     ).stickerSheetPlanner.inspect();
     return view.scene === name && view.started;
   }, scene);
+  await handle.dispose();
 }
 
 /** Waits until an instance of an object shows a text. */

@@ -1,6 +1,7 @@
 // Through a job, typed on the real input, to the layout view: for browser tests and benchmarks.
 import type { Page } from 'playwright-core';
 import { touch, waitForScene } from './chromium';
+import { fillAndConfirm } from './wholeJob';
 
 export type Language = 'id' | 'en';
 export const scene = (name: string, language: Language) =>
@@ -15,19 +16,12 @@ export interface Job {
 /** A job typed through the real input, to its results, then the layout view opened there. */
 export async function openLayout(page: Page, language: Language, job: Job): Promise<void> {
   await touch(page, language === 'id' ? 'ID' : 'EN');
-  const fill = async (areas: readonly string[], typed: readonly string[]) => {
-    for (const [index, area] of areas.entries()) {
-      await touch(page, area);
-      await page.keyboard.type(typed[index]!);
-    }
-    await touch(page, 'OK');
-  };
   await waitForScene(page, scene('lkertas', language));
-  await fill(['mas1', 'mask2', 'mask3'], job.paper);
+  await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], job.paper);
   await waitForScene(page, scene('lsticker', language));
-  await fill(['mask1', 'mask2', 'mask3'], job.sticker);
+  await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], job.sticker);
   await waitForScene(page, scene('opsi', language));
-  await fill(['mas1', 'mask2'], job.options);
+  await fillAndConfirm(page, ['mas1', 'mask2'], job.options);
   await waitForScene(page, scene('total', language));
   await touch(page, 'showLayout');
   await waitForScene(page, scene('layout', language));

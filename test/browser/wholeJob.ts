@@ -1,29 +1,13 @@
 // A whole job typed through the real input, from the paper screen round to it again: both
 // results, the layout view and back, then a new job. For browser tests and benchmarks.
 import type { Page } from 'playwright-core';
-import { touch } from './chromium';
+import { touch, waitForScene } from './chromium';
 
 export const typicalJob = {
   paper: ['21', '29.7', '0.5'],
   sticker: ['4', '6', '0.2'],
   options: ['100', '5000'],
 } as const;
-
-/**
- * Waits until the scene has started. The driver's handle on what it waited for is let go, so
- * that a long run leaves nothing of the driver's in the page.
- */
-export async function waitForScene(page: Page, scene: string): Promise<void> {
-  const handle = await page.waitForFunction((name) => {
-    const view = (
-      window as unknown as {
-        stickerSheetPlanner: { inspect(): { scene: string; started: boolean } };
-      }
-    ).stickerSheetPlanner.inspect();
-    return view.scene === name && view.started;
-  }, scene);
-  await handle.dispose();
-}
 
 /** Types into each field in turn, then confirms with OK. */
 export async function fillAndConfirm(
