@@ -89,7 +89,7 @@ export async function unpackPackagedChromium() {
     );
     execFileSync('tar', ['-xf', tarFile, '-C', folder]);
     rmSync(tarFile);
-    createWriteStream(done).end();
+    writeFileSync(done, '');
   }
   // The package's font settings point at a serverless layout; ours at the unpacked fonts.
   writeFileSync(
