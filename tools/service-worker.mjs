@@ -1,9 +1,10 @@
-// A build step that writes the service worker once the build is complete, listing every
-// file it serves and versioned by all of their contents, the page included, so any change
-// to the build reaches installed apps.
+// A build step that writes the service worker once the build is complete, with every file
+// it serves and that file's SHA-256, which the worker checks each answer against; versioned
+// by all of their contents, the page included, so any change to the build reaches installed
+// apps.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 async function listFiles(dir) {
   const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
@@ -15,8 +16,13 @@ async function listFiles(dir) {
   return nested.flat();
 }
 
-// The worker itself, source maps and the compressed copies are never precached.
-const served = (file) => file !== 'sw.js' && !/\.(map|gz|br)$/.test(file);
+// The worker itself, source maps, the compressed copies, the hosts' header files and the
+// store's screenshots (fetched only by an install dialog, online) are never precached.
+const served = (file) =>
+  file !== 'sw.js' &&
+  !/\.(map|gz|br)$/.test(file) &&
+  !/(^|\/)_/.test(file) &&
+  !file.startsWith('screenshots/');
 
 /** Writes `sw.js` into the finished build `root` from the worker `template`. */
 export async function writeServiceWorker(root, template) {
@@ -25,15 +31,18 @@ export async function writeServiceWorker(root, template) {
     .filter(served)
     .sort();
   const hash = createHash('sha256');
+  const digests = {};
   for (const file of files) {
     const body = await readFile(join(root, file));
     hash.update(`${file}\0${body.length}\0`).update(body);
+    // The page is cached under the app's own address, which is what a navigation asks for.
+    digests[file === 'index.html' ? './' : `./${file}`] = createHash('sha256')
+      .update(body)
+      .digest('hex');
   }
-  // The page is cached under the app's own address, which is what a navigation asks for.
-  const precached = files.map((file) => (file === 'index.html' ? './' : `./${file}`));
   const source = (await readFile(template, 'utf8'))
-    .replace("'__VERSION__'", JSON.stringify(hash.digest('hex').slice(0, 16)))
-    .replace('__FILES__', JSON.stringify(precached));
+    .replace("= '__VERSION__';", () => `= ${JSON.stringify(hash.digest('hex').slice(0, 16))};`)
+    .replace('= __DIGESTS__;', () => `= ${JSON.stringify(digests)};`);
   await writeFile(join(root, 'sw.js'), source);
 }
 
@@ -43,7 +52,8 @@ export function serviceWorker({ source }) {
     name: 'sticker-sheet-service-worker',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      // An absolute --outDir stays as it is; a relative one is the project's.
+      outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
       await writeServiceWorker(outDir, source);

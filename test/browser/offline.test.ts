@@ -49,9 +49,16 @@ function dropCompressedCopies(file: string): void {
 describe('the installable web app', () => {
   it('precaches every file of the build, whatever its size', () => {
     const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
-    const listed = JSON.parse(/const files = (\[.*?\]);/.exec(worker)![1]!) as string[];
+    const listed = Object.keys(JSON.parse(/const digests = (\{.*?\});/.exec(worker)![1]!));
     const expected = builtFiles(dist)
-      .filter((file) => file !== 'sw.js' && file !== 'index.html' && !/\.(gz|br)$/.test(file))
+      .filter(
+        (file) =>
+          file !== 'sw.js' &&
+          file !== 'index.html' &&
+          !/\.(gz|br)$/.test(file) &&
+          !/(^|\/)_/.test(file) &&
+          !file.startsWith('screenshots/'),
+      )
       .map((file) => `./${file}`);
     expect([...listed].sort()).toEqual(['./', ...expected].sort());
   });
