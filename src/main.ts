@@ -8,7 +8,7 @@ import { createWebShare, pngBase64 } from './platform/browser/share';
 import { startBrowserApp } from './platform/browser/start';
 import { createShareActions } from './share/link';
 import { createNativeShare } from './share/native';
-import { Keyboard } from './runtime/keyboard';
+import { Keyboard } from './runtime';
 
 const canvas = document.getElementById('screen') as HTMLCanvasElement;
 const input = document.getElementById('keyboard') as HTMLInputElement;
@@ -59,7 +59,12 @@ startBrowserApp({
   canvas,
   input,
   loadFailed,
-  settings: { canvas: settings.canvas, maxFramesPerSecond: settings.maxFramesPerSecond, fonts },
+  settings: {
+    canvas: settings.canvas,
+    maxFramesPerSecond: settings.maxFramesPerSecond,
+    fonts,
+    look: settings.look,
+  },
   // The first screens at once; every later one once the first is drawn.
   createRuntime: (device) => runApp({ ads, share, keyboard: new Keyboard(device) }, firstScenes),
   later: (app) => import('./laterScenes').then(({ laterScenes }) => app.addScenes(laterScenes)),

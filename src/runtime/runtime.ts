@@ -1,4 +1,4 @@
-import { idlePointer, PointerRecorder, type PointerSnapshot } from './input';
+import { PointerRecorder, type PointerSnapshot } from './input';
 import { Keyboard } from './keyboard';
 import {
   LiveScene,
@@ -8,6 +8,7 @@ import {
   type SceneResources,
 } from './scene';
 import { boundedShapes, type Shape } from './shapes';
+import type { SceneView } from './view';
 
 /** What a rule sees and does in one frame of its scene. */
 export interface Frame<O extends string, N extends string, A> {
@@ -66,6 +67,10 @@ export interface RuntimeOptions<N extends string, A> {
   readonly stateChanges?: () => number;
 }
 
+// Keys of what only tests reach (through ./testing), outside the runtime's API.
+export const restart = Symbol('restart');
+export const live = Symbol('live');
+
 export class Runtime<N extends string, A> {
   readonly pointer = new PointerRecorder();
   readonly keyboard: Keyboard;
@@ -84,12 +89,13 @@ export class Runtime<N extends string, A> {
     this.addScenes(options.scenes);
     this.keyboard = options.keyboard ?? new Keyboard();
     // Fields draw the typing focus and the buffer, so either changing needs a new drawing.
-    this.keyboard.onChange = () => (this.current.changed = true);
+    this.keyboard.onChange = () => this.current.markChanged();
     this.app = options.app;
     this.current = this.startScene(options.firstScene);
   }
 
-  get scene(): LiveScene {
+  /** The alive scene, to draw and mirror; only its rules change it. */
+  get scene(): SceneView {
     return this.current;
   }
 
@@ -140,7 +146,7 @@ export class Runtime<N extends string, A> {
   /**
    * One frame, in this order: take the pointer snapshot, advance timed animations, run the
    * scene's rules top to bottom, apply a requested scene change or stop, and drop the
-   * frame's input. Drawing is the platform's, after this returns, when `scene.changed`.
+   * frame's input. Drawing is the platform's, after this returns, when `scene.changeCount` moved.
    */
   frame(seconds: number): void {
     if (this.isStopped) return;
@@ -157,7 +163,9 @@ export class Runtime<N extends string, A> {
     const longest = 1 / (this.options.minFramesPerSecond ?? 20);
     if (!scene.isFirstFrame) scene.advance(Math.min(Math.max(seconds, 0), longest));
     const animated = scene.changeCount;
-    const context = new FrameContext<N, A>(this, scene, pointer);
+    const context = new FrameContext<N, A>(this.app, this.keyboard, scene, pointer, (request) => {
+      this.request = request;
+    });
     for (const rule of this.definition(scene.name).rules) rule(context);
     scene.isFirstFrame = false;
     scene.setPressed(pointer.isDown, pointer.x, pointer.y);
@@ -172,20 +180,15 @@ export class Runtime<N extends string, A> {
     this.seen = this.current.changeCount;
   }
 
-  /** Starts the alive scene over from its layout at once, between frames (for benchmarks). */
-  restartScene(): void {
+  /** Starts the alive scene over from its layout at once, between frames: for tests only. */
+  [restart](): void {
     this.keyboard.release(this.current.entries());
     this.current = this.startScene(this.current.name as N, this.current.cameFrom as N | null);
   }
 
-  /** @internal Called by the frame context. */
-  requestScene(scene: N): void {
-    this.request = { scene };
-  }
-
-  /** @internal Called by the frame context. */
-  requestStop(): void {
-    this.request = 'stop';
+  /** The alive scene with its state: for tests only. */
+  [live](): LiveScene {
+    return this.current;
   }
 
   private applyRequest(): void {
@@ -216,17 +219,16 @@ class FrameContext<N extends string, A> implements Frame<string, N, A> {
   readonly cameFrom: N | null;
 
   constructor(
-    private readonly runtime: Runtime<N, A>,
+    readonly app: A,
+    private readonly keyboard: Keyboard,
     private readonly scene: LiveScene,
-    private readonly pointer: PointerSnapshot = idlePointer,
+    private readonly pointer: PointerSnapshot,
+    /** A scene change or a stop, applied after the frame's last rule. */
+    private readonly request: (request: { scene: N } | 'stop') => void,
   ) {
     this.touchStartUnread = pointer.wentDown;
     this.isFirst = scene.isFirstFrame;
     this.cameFrom = scene.cameFrom as N | null;
-  }
-
-  get app(): A {
-    return this.runtime.app;
   }
 
   tapped(object: string): boolean {
@@ -259,7 +261,7 @@ class FrameContext<N extends string, A> implements Frame<string, N, A> {
       if (instance.entry) instance.entry.text = text;
       else if (instance.text !== text) {
         instance.text = text;
-        this.scene.changed = true;
+        this.scene.markChanged();
       }
     }
   }
@@ -269,7 +271,7 @@ class FrameContext<N extends string, A> implements Frame<string, N, A> {
     for (const instance of this.scene.instancesOf(object)) {
       if (instance.object.kind !== 'shapes') throw new Error(`${object} is not a shapes object`);
       instance.shapes = kept;
-      this.scene.changed = true;
+      this.scene.markChanged();
     }
   }
 
@@ -279,16 +281,16 @@ class FrameContext<N extends string, A> implements Frame<string, N, A> {
       instance.animation = animation;
       instance.frameIndex = 0;
       instance.frameTime = 0;
-      this.scene.changed = true;
+      this.scene.markChanged();
     }
   }
 
   openKeyboard(entry: string): void {
-    for (const state of this.entries(entry)) this.runtime.keyboard.open(state);
+    for (const state of this.entries(entry)) this.keyboard.open(state);
   }
 
   closeKeyboard(entry: string): void {
-    for (const state of this.entries(entry)) this.runtime.keyboard.close(state);
+    for (const state of this.entries(entry)) this.keyboard.close(state);
   }
 
   setActive(entry: string, active: boolean): void {
@@ -303,11 +305,11 @@ class FrameContext<N extends string, A> implements Frame<string, N, A> {
   }
 
   replaceScene(scene: N): void {
-    this.runtime.requestScene(scene);
+    this.request({ scene });
   }
 
   stop(): void {
-    this.runtime.requestStop();
+    this.request('stop');
   }
 
   private entries(object: string) {

@@ -1,6 +1,7 @@
 import { EntryState } from './keyboard';
 import type { Animation, InstanceDef, SceneObject } from './objects';
 import type { Shape } from './shapes';
+import type { InstanceView, SceneView } from './view';
 
 export interface Size {
   readonly width: number;
@@ -10,7 +11,7 @@ export interface Size {
 export type PictureSizes = (picture: string) => Size;
 
 /** One placed instance of an object, alive as long as its scene. */
-export class Instance {
+export class Instance implements InstanceView {
   text = '';
   /** What a shapes object draws, as its rules last set it. */
   shapes: readonly Shape[] = [];
@@ -133,12 +134,11 @@ export function sceneResources(scene: SceneLayout): SceneResources {
 }
 
 /** The alive scene's instances; created from the layout when the scene starts. */
-export class LiveScene {
+export class LiveScene implements SceneView {
   readonly instances: Instance[];
   private readonly byName = new Map<string, Instance[]>();
   /** Cleared once its first frame's rules have run. */
   isFirstFrame = true;
-  private isChanged = true;
   private changes = 1;
   /** The button or tap area under a pressed pointer, drawn highlighted as feedback. */
   pressed: Instance | null = null;
@@ -163,17 +163,12 @@ export class LiveScene {
     }
   }
 
-  /** Something visible changed since the scene was last drawn. */
-  get changed(): boolean {
-    return this.isChanged;
+  /** Something visible changed: the scene needs a new drawing. */
+  markChanged(): void {
+    this.changes += 1;
   }
 
-  set changed(changed: boolean) {
-    this.isChanged = changed;
-    if (changed) this.changes += 1;
-  }
-
-  /** Grows with every change: tells whether something changed during a stretch of work. */
+  /** Grows with every change: what was drawn at one count needs no new drawing. */
   get changeCount(): number {
     return this.changes;
   }
@@ -198,7 +193,7 @@ export class LiveScene {
   }
 
   advance(seconds: number): void {
-    for (const instance of this.instances) if (instance.advance(seconds)) this.changed = true;
+    for (const instance of this.instances) if (instance.advance(seconds)) this.markChanged();
   }
 
   /** Follows the pointer; a change of the pressed button needs a new drawing. */
@@ -217,7 +212,7 @@ export class LiveScene {
     }
     if (pressed === this.pressed) return;
     this.pressed = pressed;
-    this.changed = true;
+    this.markChanged();
   }
 
   entries(): EntryState[] {

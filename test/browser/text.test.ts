@@ -2,7 +2,8 @@
 // typed, the caret and focus border, the mark for characters held past the limit.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fieldTextBox } from '../../src/platform/browser/renderer';
+import { settings } from '../../src/app/settings';
+import { fieldTextBox } from '../../src/platform/browser/look';
 import { launch, openPhone, pagePoint, phones, touch, view, waitForScene } from './chromium';
 
 let browser: Browser;
@@ -214,7 +215,7 @@ describe('a field’s text stays inside its box', () => {
       await expect.poll(() => label(page, name)).toBe(typed);
       await expect.poll(async () => (await view(page)).keyboardShown).toBe(false);
       const drawn = changedColumns(empty, await pixels(page, region), region);
-      const room = fieldTextBox(box);
+      const room = fieldTextBox(box, settings.look.field);
       expect(drawn.changed).toBeGreaterThan(200);
       expect(drawn.left).toBeGreaterThanOrEqual(room.x - 1);
       expect(drawn.right).toBeLessThanOrEqual(room.x + room.width + 1);
@@ -250,7 +251,7 @@ describe('a field’s text stays inside its box', () => {
 
     const short = await frameAfterClosing('8888');
     const paste = await frameAfterClosing('8'.repeat(40_000));
-    const room = fieldTextBox(box);
+    const room = fieldTextBox(box, settings.look.field);
     const inked = changedColumns(empty, paste.shot, region);
     expect(inked.changed).toBeGreaterThan(200);
     expect(inked.left).toBeGreaterThanOrEqual(room.x - 1);
@@ -270,7 +271,7 @@ describe('a field being typed into', () => {
     const { page, context, errors } = await openPhone(browser, phones.classic);
     await toScreen(page, 'EN', 'paper');
     const box = await areaOf(page, 'mas1');
-    const room = fieldTextBox(box);
+    const room = fieldTextBox(box, settings.look.field);
     const middle = box.y + box.height / 2;
     // Where an empty field's caret stands, the halo just outside the box's left edge, and
     // the box's top edge, where the warning border and the mark lie.

@@ -4,7 +4,8 @@ import { buildPictures, buttonWords, checkButtonWords, outlineSvg } from '../../
 import { buildFonts, mappedCodePoints } from '../../tools/fonts.mjs';
 import { pictureNames, pictures } from '../../src/app/pictures';
 import type { AppScene } from '../../src/app/context';
-import { fieldTextBox } from '../../src/platform/browser/renderer';
+import { settings } from '../../src/app/settings';
+import { fieldTextBox } from '../../src/platform/browser/look';
 import { optionsScenes } from '../../src/screens/options';
 import { paperScenes } from '../../src/screens/paper';
 import { stickerScenes } from '../../src/screens/sticker';
@@ -147,7 +148,7 @@ describe('field boxes', () => {
         const box = { x: place.x, y: place.y, width: place.width, height: place.height };
         expect(boxes, `${scene} ${area}`).toContainEqual(box);
         // The pencil's tip and end lie about 13 units either side of its centre.
-        const text = fieldTextBox(box as (typeof boxes)[number]);
+        const text = fieldTextBox(box as (typeof boxes)[number], settings.look.field);
         const inside = pencils.filter((p) => p.y > box.y && p.y < box.y + box.height!);
         expect(inside, `${scene} ${area}`).toHaveLength(1);
         const pencil = inside[0]!;

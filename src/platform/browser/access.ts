@@ -2,8 +2,7 @@
 // each object that says what it is (its `access`) gets a real, transparent element laid
 // exactly over its rectangle on the canvas. The canvas still draws everything; the rules
 // see only the presses and releases a finger would make.
-import type { Access } from '../../runtime/objects';
-import type { Instance, LiveScene } from '../../runtime/scene';
+import type { Access, InstanceView, SceneView } from '../../runtime';
 import type { Geometry } from './geometry';
 
 /** A press and release at a layout point, as a finger makes, through the touch recorder. */
@@ -15,7 +14,7 @@ const toldCharacters = 64;
 interface Mirror {
   /** The same instance of a scene started over has the same key, and keeps its element. */
   readonly key: string;
-  readonly instance: Instance;
+  readonly instance: InstanceView;
   readonly access: Access;
   readonly element: HTMLElement;
   /** What the element tells and where it lies now, to touch the DOM only on a change. */
@@ -68,7 +67,7 @@ export class AccessLayer {
   /** Lies over the canvas and takes every touch and click meant for it. */
   readonly element: HTMLElement;
   private readonly announcer: HTMLDivElement;
-  private scene: LiveScene | null = null;
+  private scene: SceneView | null = null;
   private mirrors: Mirror[] = [];
   /** The field whose keyboard is open: the hidden input stands in for it meanwhile. */
   private typing: Mirror | null = null;
@@ -122,7 +121,7 @@ export class AccessLayer {
   }
 
   /** After every frame: follows the alive scene, what it shows and whether a field is typed into. */
-  sync(scene: LiveScene, state: SceneState): void {
+  sync(scene: SceneView, state: SceneState): void {
     if (state.language && document.documentElement.lang !== state.language)
       document.documentElement.lang = state.language;
     // A scene is mirrored once its first frame's rules have run, as it is drawn.
@@ -138,7 +137,7 @@ export class AccessLayer {
     this.giveFocusBack();
   }
 
-  private mirror(scene: LiveScene): void {
+  private mirror(scene: SceneView): void {
     const active = document.activeElement;
     const focusInLayer =
       this.focusFollows ||

@@ -2,8 +2,8 @@
 // press redraws its field and a house-ad picture its strip, not the whole screen. Each
 // instance is known by what it shows and where it can draw; anything less simple (a new
 // scene, most of the screen changing) is drawn whole.
-import type { Instance, LiveScene } from '../../runtime/scene';
-import type { Shape } from '../../runtime/shapes';
+import type { InstanceView, SceneView, Shape } from '../../runtime';
+import type { LayoutSize } from './geometry';
 
 export interface Box {
   readonly x: number;
@@ -17,9 +17,8 @@ type Look = readonly unknown[];
 
 // Beyond this share of the layout, a part costs about what the whole does.
 const wholeShare = 0.4;
-const layoutArea = 480 * 854;
 
-function lookOf(instance: Instance, scene: LiveScene, raster: (name: string) => unknown): Look {
+function lookOf(instance: InstanceView, scene: SceneView, raster: (name: string) => unknown): Look {
   const object = instance.object;
   if (object.kind === 'sprite' || object.kind === 'tiled') {
     const picture = instance.picture;
@@ -64,7 +63,7 @@ function boundsOfShapes(shapes: readonly Shape[]): Box {
 }
 
 /** Where an instance can draw, generously: a glyph or a halo may reach past its box. */
-export function boundsOf(instance: Instance, scene: LiveScene): Box {
+export function boundsOf(instance: InstanceView, scene: SceneView, layout: LayoutSize): Box {
   const object = instance.object;
   const { x, y } = instance;
   if (object.kind === 'text') {
@@ -73,7 +72,7 @@ export function boundsOf(instance: Instance, scene: LiveScene): Box {
       const area = scene.first(object.field.area) ?? instance;
       return { x: area.x - 6, y: area.y - 18, width: area.width + 12, height: area.height + 24 };
     }
-    const width = instance.place.width ?? 480 - x;
+    const width = instance.place.width ?? layout.width - x;
     const height = instance.place.height ?? object.size * 1.3;
     const room = object.size * 0.5;
     return { x: x - 2, y: y - room, width: width + 4, height: height + 2 * room };
@@ -102,10 +101,13 @@ export function overlaps(a: Box, b: Box): boolean {
 }
 
 export class Damage {
-  private scene: LiveScene | null = null;
+  private scene: SceneView | null = null;
   private looks: Look[] = [];
   private bounds: Box[] = [];
-  private pressed: Instance | null = null;
+  private pressed: InstanceView | null = null;
+
+  /** The layout's size in canvas units. */
+  constructor(private readonly settings: { readonly layout: LayoutSize }) {}
 
   /** The next drawing is of the whole screen (after a resize, or another drawing). */
   reset(): void {
@@ -116,10 +118,11 @@ export class Damage {
    * What must be drawn of the scene now: null for all of it, else the part that changed
    * (empty when nothing did). Remembers the scene as it will be drawn.
    */
-  measure(scene: LiveScene, raster: (name: string) => unknown): Box | null {
+  measure(scene: SceneView, raster: (name: string) => unknown): Box | null {
     const same = scene === this.scene;
+    const { layout } = this.settings;
     const looks = scene.instances.map((instance) => lookOf(instance, scene, raster));
-    const bounds = scene.instances.map((instance) => boundsOf(instance, scene));
+    const bounds = scene.instances.map((instance) => boundsOf(instance, scene, layout));
     let region: Box = { x: 0, y: 0, width: 0, height: 0 };
     if (same) {
       for (const [index, look] of looks.entries()) {
@@ -129,14 +132,15 @@ export class Damage {
       // The tint over a pressed button, gone from one and put on another.
       for (const instance of [this.pressed, scene.pressed]) {
         if (instance && this.pressed !== scene.pressed)
-          region = union(region, boundsOf(instance, scene));
+          region = union(region, boundsOf(instance, scene, layout));
       }
     }
     this.scene = scene;
     this.looks = looks;
     this.bounds = bounds;
     this.pressed = scene.pressed;
-    if (!same || region.width * region.height > wholeShare * layoutArea) return null;
+    const area = layout.width * layout.height;
+    if (!same || region.width * region.height > wholeShare * area) return null;
     return region;
   }
 

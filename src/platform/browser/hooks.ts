@@ -1,5 +1,7 @@
 // What browser tests and benchmarks reach through `window.stickerSheetPlanner`: a
 // read-only view of the alive scene, and frame timing. Built into test builds only.
+import type { Runtime } from '../../runtime';
+import { restartScene } from '../../runtime/testing';
 import type { BrowserRuntime, StartedApp } from './start';
 
 export interface InstanceView {
@@ -25,13 +27,10 @@ export interface AppView {
   readonly instances: readonly InstanceView[];
 }
 
-export interface InspectableRuntime extends BrowserRuntime {
-  readonly sceneName: string;
-  /** Starts the alive scene over from its layout at once, between frames. */
-  restartScene(): void;
-}
+/** The runtime itself: the hooks may start its scene over, which no platform code may. */
+type InspectableRuntime<N extends string, A> = BrowserRuntime & Runtime<N, A>;
 
-export function inspect(runtime: InspectableRuntime): AppView {
+export function inspect(runtime: BrowserRuntime & { readonly sceneName: string }): AppView {
   return {
     scene: runtime.sceneName,
     started: !runtime.scene.isFirstFrame,
@@ -56,14 +55,14 @@ export function inspect(runtime: InspectableRuntime): AppView {
  * Times frames of the alive scene, each with its drawing forced, in milliseconds. With
  * `restart`, each timed frame is the first frame of the scene started over.
  */
-function timeFrames(
-  { runtime, redraw }: StartedApp<InspectableRuntime>,
+function timeFrames<N extends string, A>(
+  { runtime, redraw }: StartedApp<InspectableRuntime<N, A>>,
   count: number,
   restart: boolean,
 ): number[] {
   const times: number[] = [];
   for (let index = 0; index < count; index += 1) {
-    if (restart) runtime.restartScene();
+    if (restart) restartScene(runtime);
     const start = performance.now();
     runtime.frame(1 / 60);
     redraw();
@@ -72,7 +71,9 @@ function timeFrames(
   return times;
 }
 
-export function exposeTestHooks(started: StartedApp<InspectableRuntime>): void {
+export function exposeTestHooks<N extends string, A>(
+  started: StartedApp<InspectableRuntime<N, A>>,
+): void {
   Object.defineProperty(window, 'stickerSheetPlanner', {
     value: Object.freeze({
       inspect: () => inspect(started.runtime),

@@ -1,6 +1,6 @@
 // The phone's on-screen keyboard, through one real but invisible text input. A physical
 // keyboard types through the same input, so both edit the same buffer.
-import type { Keyboard, KeyboardDevice } from '../../runtime/keyboard';
+import type { Keyboard, KeyboardDevice } from '../../runtime';
 
 export class HiddenInputKeyboard implements KeyboardDevice {
   private keyboard: Keyboard | null = null;

@@ -1,8 +1,7 @@
 // The frame loop: at most a set number of frames a second on any display, drawing only when
 // something on the screen changed, and asleep when nothing moves: no display frames are asked
 // for until input, a resize, or the time the next animation picture is due wakes it.
-import type { PointerRecorder } from '../../runtime/input';
-import type { LiveScene } from '../../runtime/scene';
+import type { PointerRecorder, SceneView } from '../../runtime';
 import type { Renderer } from './renderer';
 
 // Display ticks come a little early or late; a frame due within this margin runs now.
@@ -19,7 +18,7 @@ const lateWake = 0.05;
 /** What the loop needs of the runtime. */
 export interface FrameRunner {
   readonly pointer: PointerRecorder;
-  readonly scene: LiveScene;
+  readonly scene: SceneView;
   readonly stopped: boolean;
   /** The last frame saw no input and changed nothing but timed animations. */
   readonly settled: boolean;
@@ -58,6 +57,9 @@ export class FrameLoop {
   private waiting: Promise<void> | null = null;
   /** The next drawing is of everything, not only of what changed. */
   private whole = false;
+  /** The scene last drawn, and its change count then. */
+  private drawnScene: SceneView | null = null;
+  private drawnChanges = 0;
 
   constructor(
     private readonly runtime: FrameRunner,
@@ -87,7 +89,6 @@ export class FrameLoop {
 
   /** Everything on the screen must be drawn again, as after a resize. */
   redraw(): void {
-    this.runtime.scene.changed = true;
     this.whole = true;
     if (this.runtime.scene.isFirstFrame || this.waiting || this.options.waitFor?.()) {
       this.wake();
@@ -207,10 +208,13 @@ export class FrameLoop {
   private drawIfChanged(): void {
     const scene = this.runtime.scene;
     // A scene is first drawn after its first frame's rules have run.
-    if (scene.isFirstFrame || !scene.changed) return;
+    if (scene.isFirstFrame) return;
+    const unchanged = scene === this.drawnScene && scene.changeCount === this.drawnChanges;
+    if (unchanged && !this.whole) return;
     this.renderer.draw(scene, this.whole);
     this.whole = false;
-    scene.changed = false;
+    this.drawnScene = scene;
+    this.drawnChanges = scene.changeCount;
     if (!this.drawnOnce) {
       this.drawnOnce = true;
       performance.mark('first-scene-drawn');

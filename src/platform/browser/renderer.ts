@@ -1,38 +1,24 @@
 // Draws the alive scene onto the one canvas. Pictures are vector sources rasterised once
 // for the screen's pixel density, so they stay crisp on a 3x phone and cost one blit a frame.
-import type { FieldLook, TextObject } from '../../runtime/objects';
-import type { Instance, LiveScene } from '../../runtime/scene';
+import type { FieldLook, InstanceView, SceneView, TextObject } from '../../runtime';
 import { Damage, overlaps, type Box } from './damage';
 import type { Geometry } from './geometry';
+import { fieldTextBox, type Look } from './look';
 import type { PictureCache, Raster } from './pictures';
 import { drawShapes } from './shapes';
-
-const backdrop = '#1F2A44';
-const accent = '#00AEEF';
-const pressedTint = 'rgba(0, 174, 239, 0.18)';
-const ink = '#1F2A44';
-// Field boxes: drawn by the backgrounds exactly over the tap areas, with a pencil in the
-// right-hand part; the outer corner radius is the pictures' too.
-const boxRadius = 16;
-const fieldPadding = 16;
-const pencilRoom = 44;
-const focusHalo = 'rgba(0, 174, 239, 0.45)';
-// Burnt orange: 4.9:1 on the white box, and white on it 5.2:1.
-const warning = '#C2410C';
-const warningHalo = 'rgba(194, 65, 12, 0.5)';
-/** A field's label is drawn no smaller than this (about 16 CSS px on a 360-px-wide phone). */
-export const legibleSize = 22;
 
 export class Renderer {
   private readonly context: CanvasRenderingContext2D;
   private geometry: Geometry;
-  private readonly damage = new Damage();
+  private readonly damage: Damage;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     geometry: Geometry,
     private readonly pictures: PictureCache,
+    private readonly look: Look,
   ) {
+    this.damage = new Damage(look);
     const context = canvas.getContext('2d', { alpha: false });
     if (!context) throw new Error('no 2D canvas');
     this.context = context;
@@ -54,12 +40,12 @@ export class Renderer {
     this.damage.reset();
     const context = this.beginFrame(null);
     const width = 240;
-    const x = (480 - width) / 2;
-    const y = 420;
-    context.fillStyle = 'rgba(250, 250, 247, 0.2)';
+    const x = (this.look.layout.width - width) / 2;
+    const y = this.look.layout.height / 2 - 7;
+    context.fillStyle = this.look.loadingTrack;
     roundedRect(context, x, y, width, 12, 6);
     context.fill();
-    context.fillStyle = accent;
+    context.fillStyle = this.look.accent;
     roundedRect(context, x, y, Math.max(12, width * fraction), 12, 6);
     context.fill();
   }
@@ -68,7 +54,7 @@ export class Renderer {
    * Draws what changed since the scene was last drawn, or all of it (`whole`, a new scene):
    * inside the changed part, everything that reaches it, in order, as a whole drawing would.
    */
-  draw(scene: LiveScene, whole = false): void {
+  draw(scene: SceneView, whole = false): void {
     if (whole) this.damage.reset();
     const region = this.damage.measure(scene, (name) => this.pictures.raster(name));
     if (region && (region.width <= 0 || region.height <= 0)) return;
@@ -80,8 +66,9 @@ export class Renderer {
     const pressed = scene.pressed;
     if (pressed) {
       // The touched button lights up under the finger, as native buttons do.
-      context.fillStyle = pressedTint;
-      roundedRect(context, pressed.x, pressed.y, pressed.width, pressed.height, 14);
+      context.fillStyle = this.look.pressedTint;
+      const radius = this.look.pressedRadius;
+      roundedRect(context, pressed.x, pressed.y, pressed.width, pressed.height, radius);
       context.fill();
     }
     if (region) context.restore();
@@ -102,10 +89,10 @@ export class Renderer {
       context.beginPath();
       context.rect(left, top, right - left, bottom - top);
       context.clip();
-      context.fillStyle = backdrop;
+      context.fillStyle = this.look.backdrop;
       context.fillRect(left, top, right - left, bottom - top);
     } else {
-      context.fillStyle = backdrop;
+      context.fillStyle = this.look.backdrop;
       context.fillRect(0, 0, geometry.pixelWidth, geometry.pixelHeight);
     }
     const scale = geometry.pixelsPerUnit;
@@ -123,15 +110,15 @@ export class Renderer {
 
   private drawInstance(
     context: CanvasRenderingContext2D,
-    instance: Instance,
-    scene: LiveScene,
+    instance: InstanceView,
+    scene: SceneView,
   ): void {
     const object = instance.object;
     if (object.kind === 'entry') return;
     if (object.kind === 'text') {
       if (object.field) this.drawField(context, instance, object, object.field, scene);
       else if (instance.text !== '') {
-        const width = instance.place.width ?? 480 - instance.x;
+        const width = instance.place.width ?? this.look.layout.width - instance.x;
         const smallest = object.shrinkToFit ? 1 : object.size;
         const { x, y } = instance;
         const box = { x, y, width, height: instance.place.height };
@@ -229,16 +216,17 @@ export class Renderer {
   /** A field's label inside its box; the caret and a border while its keyboard is open. */
   private drawField(
     context: CanvasRenderingContext2D,
-    label: Instance,
+    label: InstanceView,
     object: TextObject,
     look: FieldLook,
-    scene: LiveScene,
+    scene: SceneView,
   ): void {
     const area = scene.first(look.area) ?? label;
     const entry = scene.first(look.entry)?.entry;
     const typing = entry?.typing ?? false;
-    const box = fieldTextBox(area);
-    const end = this.drawText(context, label.text, object, box, legibleSize);
+    const { field, ink, accent, warning, focusHalo, warningHalo } = this.look;
+    const box = fieldTextBox(area, field);
+    const end = this.drawText(context, label.text, object, box, field.legibleSize);
     if (!typing || !entry) return;
     const caretHeight = object.size * 0.72;
     context.fillStyle = ink;
@@ -253,7 +241,7 @@ export class Renderer {
       area.y - 1.5,
       area.width + 3,
       area.height + 3,
-      boxRadius + 1.5,
+      field.radius + 1.5,
     );
     context.stroke();
     context.lineWidth = 5;
@@ -264,23 +252,27 @@ export class Renderer {
       area.y + 2.5,
       area.width - 5,
       area.height - 5,
-      boxRadius - 2.5,
+      field.radius - 2.5,
     );
     context.stroke();
     if (beyond > 0) this.drawBeyondMark(context, area, beyond > 99 ? '+99…' : `+${beyond}`);
   }
 
   /** How many characters the keyboard holds past what the field keeps, on the box's edge. */
-  private drawBeyondMark(context: CanvasRenderingContext2D, area: Instance, mark: string): void {
-    context.font = `18px "Poppins-SemiBold"`;
+  private drawBeyondMark(
+    context: CanvasRenderingContext2D,
+    area: InstanceView,
+    mark: string,
+  ): void {
+    context.font = `18px "${this.look.markFont}"`;
     const width = Math.ceil(context.measureText(mark).width) + 16;
     const height = 26;
     const x = area.x + area.width - 10 - width;
     const y = area.y - height / 2;
-    context.fillStyle = warning;
+    context.fillStyle = this.look.warning;
     roundedRect(context, x, y, width, height, height / 2);
     context.fill();
-    context.fillStyle = '#FFFFFF';
+    context.fillStyle = this.look.onWarning;
     context.textAlign = 'center';
     context.textBaseline = 'alphabetic';
     context.fillText(mark, x + width / 2, y + height / 2 + 6.3);
@@ -297,17 +289,6 @@ function roundedRect(
 ): void {
   context.beginPath();
   context.roundRect(x, y, width, height, radius);
-}
-
-/** Where a field's text goes in its box: clear of the rounded edge and of the pencil. */
-export function fieldTextBox(area: {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}): { x: number; y: number; width: number; height: number } {
-  const width = Math.max(0, area.width - fieldPadding - pencilRoom);
-  return { x: area.x + fieldPadding, y: area.y, width, height: area.height };
 }
 
 export interface FittedText {

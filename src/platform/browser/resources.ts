@@ -2,7 +2,7 @@
 // first screen's pictures; everything else loads after the first frame, and idle time turns
 // the pictures of the scenes that can come next into bitmaps. A scene still missing something
 // waits for it, so it is drawn whole or not at all.
-import type { SceneResources } from '../../runtime/scene';
+import type { SceneResources } from '../../runtime';
 import type { ResourceLoader } from './loader';
 import type { PictureCache } from './pictures';
 

@@ -1,7 +1,7 @@
 // Draws a shapes object's rectangles and lines as vectors, snapped to whole device pixels so
 // that edges and thin lines stay crisp at any pixel ratio. Shapes of one look in a row are
 // drawn as one path: a drawing of two thousand costs a few fills, not two thousand.
-import type { Shape } from '../../runtime/shapes';
+import type { Shape } from '../../runtime';
 
 interface Look {
   readonly fill: string | undefined;

@@ -2,7 +2,7 @@
 // can share files, the text alone where it can share only text, else the clipboard. Everything
 // up to the share call runs at once, within the tap that asked: browsers open a share sheet
 // only from a user's gesture.
-import type { ShapesPicture } from '../../runtime/shapes';
+import type { ShapesPicture } from '../../runtime';
 import { drawShapes } from './shapes';
 
 export interface Quote {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Damage, type Box } from '../../../src/platform/browser/damage';
 import { LiveScene } from '../../../src/runtime/scene';
 
+const settings = { layout: { width: 480, height: 854 } };
 const sizes = { background: [480, 854], ad: [480, 66], other: [480, 66] } as Record<
   string,
   [number, number]
@@ -51,7 +52,7 @@ const raster = (name: string) => name;
 
 describe('what changed since the last drawing', () => {
   it('is everything for a scene not drawn before, and nothing when nothing changed', () => {
-    const damage = new Damage();
+    const damage = new Damage(settings);
     const live = scene();
     expect(damage.measure(live, raster)).toBeNull();
     expect(damage.measure(live, raster)).toEqual({ x: 0, y: 0, width: 0, height: 0 });
@@ -61,7 +62,7 @@ describe('what changed since the last drawing', () => {
   });
 
   it('is a changed text’s box, with room for its glyphs, and no more', () => {
-    const damage = new Damage();
+    const damage = new Damage(settings);
     const live = scene();
     damage.measure(live, raster);
     live.first('label')!.text = '12345';
@@ -72,7 +73,7 @@ describe('what changed since the last drawing', () => {
   });
 
   it('is the house ad’s strip when it shows its next picture', () => {
-    const damage = new Damage();
+    const damage = new Damage(settings);
     const live = scene();
     damage.measure(live, raster);
     live.advance(0.8);
@@ -82,7 +83,7 @@ describe('what changed since the last drawing', () => {
   });
 
   it('is a picture whose bitmap was made again for another density', () => {
-    const damage = new Damage();
+    const damage = new Damage(settings);
     const live = scene();
     damage.measure(live, raster);
     const region = damage.measure(live, (name) => (name === 'ad' ? 'new bitmap' : name));
@@ -90,7 +91,7 @@ describe('what changed since the last drawing', () => {
   });
 
   it('is the buttons a press lit and let go', () => {
-    const damage = new Damage();
+    const damage = new Damage(settings);
     const live = scene();
     damage.measure(live, raster);
     live.setPressed(true, 50, 310);
@@ -104,7 +105,7 @@ describe('what changed since the last drawing', () => {
   });
 
   it('is everything once most of the screen changed', () => {
-    const damage = new Damage();
+    const damage = new Damage(settings);
     const live = scene();
     damage.measure(live, raster);
     live.first('background')!.animation = 1;

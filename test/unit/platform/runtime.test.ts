@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime, type AnyScene, type SceneDefinition } from '../../../src/runtime/runtime';
 import { sceneResources } from '../../../src/runtime/scene';
+import { liveScene } from '../../../src/runtime/testing';
 
 type Name = 'first' | 'later';
 interface State {
@@ -107,7 +108,7 @@ describe('a still frame', () => {
     const { runtime } = start({ first });
     runtime.frame(1 / 60);
     runtime.frame(1 / 60);
-    runtime.scene.changed = true;
+    liveScene(runtime).markChanged();
     runtime.frame(1 / 60);
     expect(runtime.settled).toBe(false);
   });

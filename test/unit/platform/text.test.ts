@@ -5,6 +5,7 @@ import {
   leadingCharacters,
 } from '../../../src/platform/browser/renderer';
 import { Runtime, type AnyScene } from '../../../src/runtime/runtime';
+import { liveScene, restartScene } from '../../../src/runtime/testing';
 
 // A stand-in for the canvas: each character has its own share of the size, and every
 // measure is counted, with the characters it reads.
@@ -131,7 +132,7 @@ describe('what the keyboard tells the fields it draws', () => {
       pictureSizes: () => ({ width: 8, height: 8 }),
     });
     runtime.frame(1 / 60);
-    const [a, b] = runtime.scene.entries();
+    const [a, b] = liveScene(runtime).entries();
     return { runtime, a: a!, b: b! };
   }
 
@@ -148,7 +149,7 @@ describe('what the keyboard tells the fields it draws', () => {
     keyboard.press('Enter');
     expect([a.typing, b.typing]).toEqual([false, false]);
     keyboard.open(a);
-    runtime.restartScene();
+    restartScene(runtime);
     expect(a.typing).toBe(false);
   });
 
@@ -162,9 +163,9 @@ describe('what the keyboard tells the fields it draws', () => {
       ['enter', () => runtime.keyboard.press('Enter')],
     ];
     for (const [name, step] of steps) {
-      runtime.scene.changed = false;
+      const drawn = runtime.scene.changeCount;
       step();
-      expect(runtime.scene.changed, name).toBe(true);
+      expect(runtime.scene.changeCount, name).toBeGreaterThan(drawn);
     }
   });
 });

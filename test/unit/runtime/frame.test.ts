@@ -164,11 +164,11 @@ describe('press feedback', () => {
       }),
     );
     runtime.frame(0);
-    runtime.scene.changed = false;
+    const drawn = runtime.scene.changeCount;
     runtime.pointer.press(20, 20);
     runtime.frame(0);
     expect(runtime.scene.pressed?.name).toBe('button');
-    expect(runtime.scene.changed).toBe(true);
+    expect(runtime.scene.changeCount).toBeGreaterThan(drawn);
     runtime.pointer.move(300, 300);
     runtime.frame(0);
     expect(runtime.scene.pressed).toBeNull();

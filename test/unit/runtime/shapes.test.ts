@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime, type AnyScene, type SceneDefinition } from '../../../src/runtime/runtime';
 import { shapeLimit, type Shape } from '../../../src/runtime/shapes';
+import { restartScene } from '../../../src/runtime/testing';
 
 type Name = 'one' | 'two';
 
@@ -36,13 +37,13 @@ describe('a shapes object', () => {
     asked = [square(0), square(2)];
     runtime.frame(1 / 60);
     expect(drawing.shapes).toEqual(asked);
-    runtime.scene.changed = false;
+    const drawn = runtime.scene.changeCount;
     asked = Array.from({ length: shapeLimit + 500 }, (_, i) => square(i));
     runtime.frame(1 / 60);
     expect(drawing.shapes).toHaveLength(shapeLimit);
     expect(drawing.shapes.at(-1)).toEqual(square(shapeLimit - 1));
     // A new drawing must reach the screen.
-    expect(runtime.scene.changed).toBe(true);
+    expect(runtime.scene.changeCount).toBeGreaterThan(drawn);
   });
 
   it('is the only kind whose shapes a rule can set', () => {
@@ -76,7 +77,7 @@ describe('the scene a scene came from', () => {
     runtime.frame(1 / 60);
     runtime.frame(1 / 60);
     runtime.frame(1 / 60);
-    runtime.restartScene();
+    restartScene(runtime);
     runtime.frame(1 / 60);
     expect(seen).toEqual([null, null, 'one', 'one']);
   });

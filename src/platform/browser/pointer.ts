@@ -1,0 +1,101 @@
+// Touches and the mouse, from page coordinates to layout points. The layer over the canvas
+// takes them all; only the first finger down counts until it lifts.
+import { toLayout, type Geometry } from './geometry';
+
+export interface PointerTarget {
+  press(x: number, y: number): void;
+  move(x: number, y: number): void;
+  /** `pageY` is the release's height in CSS px from the canvas's top. */
+  release(x: number, y: number, pageY: number): void;
+  /** The system took the touch over: it ends without a tap anywhere. */
+  cancel(): void;
+}
+
+export function wirePointer(
+  surface: HTMLElement,
+  canvas: HTMLCanvasElement,
+  geometry: () => Geometry,
+  target: PointerTarget,
+  signal: AbortSignal,
+): void {
+  const toCanvas = (clientX: number, clientY: number) => {
+    const rect = canvas.getBoundingClientRect();
+    return toLayout(geometry(), clientX - rect.left, clientY - rect.top);
+  };
+  const pressAt = (clientX: number, clientY: number) => {
+    const point = toCanvas(clientX, clientY);
+    target.press(point.x, point.y);
+  };
+  const moveTo = (clientX: number, clientY: number) => {
+    const point = toCanvas(clientX, clientY);
+    target.move(point.x, point.y);
+  };
+  const releaseAt = (clientX: number, clientY: number) => {
+    const point = toCanvas(clientX, clientY);
+    target.release(point.x, point.y, clientY - canvas.getBoundingClientRect().top);
+  };
+
+  let touchId: number | null = null;
+  const findTouch = (event: TouchEvent) =>
+    Array.from(event.changedTouches).find((touch) => touch.identifier === touchId);
+  const active = { passive: false, signal };
+  surface.addEventListener(
+    'touchstart',
+    (event) => {
+      event.preventDefault();
+      const touch = event.changedTouches[0];
+      if (touchId !== null || !touch) return;
+      touchId = touch.identifier;
+      pressAt(touch.clientX, touch.clientY);
+    },
+    active,
+  );
+  surface.addEventListener(
+    'touchmove',
+    (event) => {
+      event.preventDefault();
+      const touch = findTouch(event);
+      if (touch) moveTo(touch.clientX, touch.clientY);
+    },
+    active,
+  );
+  surface.addEventListener(
+    'touchend',
+    (event) => {
+      event.preventDefault();
+      const touch = findTouch(event);
+      if (!touch) return;
+      touchId = null;
+      releaseAt(touch.clientX, touch.clientY);
+    },
+    active,
+  );
+  surface.addEventListener(
+    'touchcancel',
+    () => {
+      if (touchId === null) return;
+      touchId = null;
+      target.cancel();
+    },
+    { signal },
+  );
+  surface.addEventListener(
+    'mousedown',
+    (event) => {
+      if (event.button !== 0) return;
+      event.preventDefault();
+      pressAt(event.clientX, event.clientY);
+    },
+    { signal },
+  );
+  window.addEventListener('mousemove', (event) => moveTo(event.clientX, event.clientY), {
+    signal,
+  });
+  window.addEventListener(
+    'mouseup',
+    (event) => {
+      if (event.button === 0) releaseAt(event.clientX, event.clientY);
+    },
+    { signal },
+  );
+}
