@@ -1,6 +1,7 @@
-// Builds the web app into the Android shell and makes the shell ours: name, version,
-// portrait orientation, launcher icons, splash, and the ad service's application
-// identifier. With --release it first refuses the ad vendor's published test identifiers.
+// Builds the web app into the Android shell and makes the shell ours: name (in both
+// languages), version, portrait orientation, launcher icons, splash, backup rules, the share
+// folder, the ad SDK's version, and the settings the shell was built with. With --release it
+// refuses test or malformed ad settings before the build and checks the shell after it.
 import { Resvg } from '@resvg/resvg-js';
 import { execFileSync } from 'node:child_process';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -8,16 +9,18 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { adaptiveIconXml, buildAndroidIcons, ink } from './icons.mjs';
 import { buildIcon } from './pictures.mjs';
+import {
+  defaultSettings,
+  refusal,
+  releaseProblems,
+  shellProblems,
+  shellSettingsFile,
+} from './release-guard.mjs';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
-const main = `${root}android/app/src/main/`;
+const android = `${root}android/`;
+const main = `${android}app/src/main/`;
 const res = `${main}res/`;
-
-// Every sample identifier the ad vendor publishes belongs to this one publisher.
-const testPublisher = 'ca-app-pub-3940256099942544';
-
-const defaultSettings = async () =>
-  JSON.parse(await readFile(`${root}src/app/ad-settings.json`, 'utf8'));
 
 /** The release settings a production build sees: the environment, then .env files, then defaults. */
 export async function adSettings(
@@ -27,33 +30,9 @@ export async function adSettings(
   return {
     VITE_ADMOB_APP_ID: env.VITE_ADMOB_APP_ID || defaults.androidAppId,
     VITE_ADMOB_INTERSTITIAL_ID: env.VITE_ADMOB_INTERSTITIAL_ID || defaults.androidInterstitialId,
+    VITE_HOUSE_AD_STORE_PAGE: env.VITE_HOUSE_AD_STORE_PAGE || defaults.storePage,
     VITE_PRIVACY_CONTACT: env.VITE_PRIVACY_CONTACT || defaults.privacyContact,
   };
-}
-
-export async function androidAppId() {
-  return (await adSettings()).VITE_ADMOB_APP_ID;
-}
-
-/**
- * What stops a release, with what to do: an ad identifier still at a vendor test value,
- * or the privacy page's contact still the placeholder.
- */
-export function releaseProblems(settings, placeholderContact) {
-  const problems = ['VITE_ADMOB_APP_ID', 'VITE_ADMOB_INTERSTITIAL_ID']
-    .filter((name) => settings[name].startsWith(testPublisher))
-    .map(
-      (name) =>
-        `${name} is the ad vendor's published test identifier (${settings[name]}): ` +
-        `set ${name} to this app's own identifier from the ad service, in the environment or in .env`,
-    );
-  if (settings.VITE_PRIVACY_CONTACT === placeholderContact) {
-    problems.push(
-      `VITE_PRIVACY_CONTACT is the placeholder ${placeholderContact}: set VITE_PRIVACY_CONTACT to the e-mail or ` +
-        'web address the privacy page gives for questions, in the environment or in .env',
-    );
-  }
-  return problems;
 }
 
 async function edit(file, change) {
@@ -97,15 +76,98 @@ async function writeSplash() {
   await writeFile(`${res}drawable/splash.png`, png);
 }
 
-export async function makeAndroidShell() {
+// The launcher shows the app's name in the phone's language: Indonesian under both of its
+// codes (Android long used `in`, newer phones may ask for `id`), English elsewhere.
+const names = { values: 'Sticker Sheet Planner', 'values-in': 'Perencana Lembar Stiker' };
+
+async function writeNames() {
+  const stringsFile = `${res}values/strings.xml`;
+  await edit(stringsFile, (text) =>
+    text.replace(/(<string name="(?:app_name|title_activity_main)">)[^<]*/g, `$1${names.values}`),
+  );
+  const localName =
+    '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n' +
+    `    <string name="app_name">${names['values-in']}</string>\n` +
+    `    <string name="title_activity_main">${names['values-in']}</string>\n</resources>\n`;
+  for (const folder of ['values-in', 'values-id']) {
+    await mkdir(`${res}${folder}`, { recursive: true });
+    await writeFile(`${res}${folder}/strings.xml`, localName);
+  }
+}
+
+// What a backup keeps and a new phone receives: the saved quotes, which the web view keeps in
+// IndexedDB for the app's own origin (https://localhost), in the profile folder of newer web
+// views and one level up in older ones. Nothing else: the share files are in the cache, and
+// the ad SDK's state and the consent choice belong to the phone they were made on.
+export const backedUp = ['app_webview/Default/IndexedDB', 'app_webview/IndexedDB'].flatMap(
+  (folder) => ['leveldb', 'blob'].map((kind) => `${folder}/https_localhost_0.indexeddb.${kind}`),
+);
+
+async function writeBackupRules() {
+  const includes = backedUp
+    .map((path) => `        <include domain="root" path="${path}" />\n`)
+    .join('');
+  const header = '<?xml version="1.0" encoding="utf-8"?>\n';
+  await mkdir(`${res}xml`, { recursive: true });
+  // Android 12 and later read these; earlier versions read the full-backup rules below.
+  await writeFile(
+    `${res}xml/data_extraction_rules.xml`,
+    `${header}<data-extraction-rules>\n` +
+      `    <cloud-backup>\n${includes}    </cloud-backup>\n` +
+      `    <device-transfer>\n${includes}    </device-transfer>\n` +
+      '</data-extraction-rules>\n',
+  );
+  await writeFile(
+    `${res}xml/backup_rules.xml`,
+    `${header}<full-backup-content>\n${includes.replaceAll('        ', '    ')}</full-backup-content>\n`,
+  );
+  // The share sheet is handed files from the cache only (src/share/native.ts writes them
+  // there); nothing else of the app's storage can be granted to another app.
+  await writeFile(
+    `${res}xml/file_paths.xml`,
+    `${header}<paths>\n    <cache-path name="shared" path="." />\n</paths>\n`,
+  );
+}
+
+// The template's example tests check the template's package name and that 2 + 2 is 4.
+async function dropTemplateTests() {
+  for (const kind of ['test', 'androidTest']) {
+    await rm(`${android}app/src/${kind}/java/com/getcapacitor`, { recursive: true, force: true });
+  }
+}
+
+async function writeGradleSettings() {
+  // The ad SDK at the exact version the data-safety answers describe, not the plugin's range;
+  // the consent SDK likewise.
+  const pins = { playServicesAdsVersion: '25.4.0', userMessagingPlatformVersion: '4.0.0' };
+  await edit(`${android}variables.gradle`, (text) => {
+    let pinned = text;
+    for (const [name, version] of Object.entries(pins)) {
+      const line = `    ${name} = '${version}'`;
+      const existing = new RegExp(`^ *${name} = .*$`, 'm');
+      pinned = existing.test(pinned)
+        ? pinned.replace(existing, line)
+        : pinned.replace(/\n}\s*$/, `\n${line}\n}\n`);
+    }
+    return pinned;
+  });
+  // The app id placeholder and the release guard (app/shell-settings.gradle).
+  await edit(`${android}app/build.gradle`, (text) =>
+    text.includes("apply from: 'shell-settings.gradle'")
+      ? text
+      : `${text.trimEnd()}\n\napply from: 'shell-settings.gradle'\n`,
+  );
+}
+
+/** Makes the synced shell ours; `settings` are the ones its web files were built with. */
+export async function makeAndroidShell(settings) {
   const version = JSON.parse(await readFile(`${root}package.json`, 'utf8')).version;
   const [major, minor, patch] = version.split('.').map(Number);
-  await edit(`${root}android/app/build.gradle`, (text) =>
+  await edit(`${android}app/build.gradle`, (text) =>
     text
       .replace(/versionCode \d+/, `versionCode ${major * 10000 + minor * 100 + patch}`)
       .replace(/versionName "[^"]*"/, `versionName "${version}"`),
   );
-  const appId = await androidAppId();
   await edit(`${main}AndroidManifest.xml`, (text) => {
     let manifest = text.replace(/\s*android:screenOrientation="[^"]*"/, '');
     manifest = manifest.replace(
@@ -116,13 +178,30 @@ export async function makeAndroidShell() {
       /\s*<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*\/>/,
       '',
     );
+    manifest = manifest.replace(
+      /\s*android:(?:fullBackupContent|dataExtractionRules)="[^"]*"/g,
+      '',
+    );
+    manifest = manifest.replace(
+      'android:allowBackup="true"',
+      'android:allowBackup="true"\n        android:dataExtractionRules="@xml/data_extraction_rules"' +
+        '\n        android:fullBackupContent="@xml/backup_rules"',
+    );
+    // The id itself comes from the untracked shell settings at build time, never from this
+    // tracked file.
     return manifest.replace(
       /(<application[^>]*>)/,
-      `$1\n        <meta-data\n            android:name="com.google.android.gms.ads.APPLICATION_ID"\n            android:value="${appId}" />`,
+      '$1\n        <meta-data\n            android:name="com.google.android.gms.ads.APPLICATION_ID"\n' +
+        '            android:value="${admobAppId}" />',
     );
   });
   await writeIcons();
   await writeSplash();
+  await writeNames();
+  await writeBackupRules();
+  await dropTemplateTests();
+  await writeGradleSettings();
+  await writeFile(`${root}${shellSettingsFile}`, `${JSON.stringify(settings, null, 2)}\n`);
 }
 
 // The shell carries the web build only: the compressed copies are for web servers.
@@ -136,24 +215,27 @@ async function dropCompressedCopies(dir) {
 
 async function buildShell() {
   const release = process.argv.includes('--release');
-  if (release) {
-    const problems = releaseProblems(await adSettings(), (await defaultSettings()).privacyContact);
-    if (problems.length > 0) {
-      console.error(`Release build refused:\n${problems.map((line) => `- ${line}`).join('\n')}`);
-      process.exit(1);
-    }
-  }
+  const settings = await adSettings();
+  const defaults = await defaultSettings();
+  const refuse = (problems) => {
+    if (problems.length === 0) return;
+    console.error(refusal(problems));
+    process.exit(1);
+  };
+  if (release) refuse(releaseProblems(settings, defaults));
   const run = (command, args) => execFileSync(command, args, { cwd: root, stdio: 'inherit' });
   if (!process.argv.includes('--shell-only')) {
     run('npm', ['run', '--silent', 'build']);
     run('npx', ['cap', 'sync', 'android']);
   }
   await dropCompressedCopies(`${main}assets/public`);
-  await makeAndroidShell();
+  await makeAndroidShell(settings);
+  // The same check Gradle's release build makes: the web files carry what was checked.
+  if (release) refuse(await shellProblems(android, defaults));
   console.log(
     release
       ? 'Android shell ready for a release: cd android && ./gradlew bundleRelease'
-      : 'Android shell ready (test ad identifiers): cd android && ./gradlew assembleDebug',
+      : 'Android shell ready: cd android && ./gradlew assembleDebug',
   );
 }
 

@@ -53,19 +53,46 @@ function round(svg) {
 
 // An adaptive icon's foreground is 108 dp square; launchers show at least its central
 // 66 dp circle, so the artwork is fitted inside that, on a clear layer.
-function adaptiveForeground(svg) {
+function adaptiveLayer(inner) {
   const scale = 0.62;
   const offset = (512 * (1 - scale)) / 2;
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">' +
-    `<g transform="translate(${offset} ${offset}) scale(${scale})">${artwork(svg)}</g></svg>`
+    `<g transform="translate(${offset} ${offset}) scale(${scale})">${inner}</g></svg>`
+  );
+}
+
+const paint = (shape, colour) =>
+  shape
+    .replace(/fill="(?!none")[^"]*"/, `fill="${colour}"`)
+    .replace(/stroke="[^"]*"/, `stroke="${colour}"`);
+
+// A themed icon (Android 13) shows only the shape of this layer, tinted by the launcher, so
+// the colours must become shape: shadows go, and in each group of the artwork the first shape
+// (the sheet, the loose sticker) is solid while the shapes drawn on it are cut out of it. A
+// later group is parted from what it lies over by a thin gap, or the two would merge.
+function monochromeLayer(svg) {
+  const groups = [...artwork(svg).matchAll(/<g([^>]*)>(.*?)<\/g>/gs)].map(
+    ([, attributes, body], index) => {
+      const shapes = [...body.matchAll(/<(?:rect|ellipse|circle|path)\b[^>]*\/>/g)]
+        .map(([shape]) => shape)
+        .filter((shape) => !shape.includes('fill-opacity'));
+      const [solid, ...onIt] = shapes;
+      const gap =
+        index > 0 ? paint(solid, '#000').replace('/>', ' stroke="#000" stroke-width="20"/>') : '';
+      return `<g${attributes}>${gap}${paint(solid, '#fff')}${onIt.map((shape) => paint(shape, '#000')).join('')}</g>`;
+    },
+  );
+  return adaptiveLayer(
+    `<mask id="shape" maskUnits="userSpaceOnUse" x="0" y="0" width="512" height="512">${groups.join('')}</mask>` +
+      '<rect width="512" height="512" fill="#fff" mask="url(#shape)"/>',
   );
 }
 
 /**
  * Android's launcher icons, one set per screen density: square and round icons for
- * launchers before Android 8, and the adaptive icon's foreground layer (108 dp) for the
- * rest, whose background layer is the ink colour.
+ * launchers before Android 8, and the adaptive icon's foreground and monochrome layers
+ * (108 dp) for the rest, whose background layer is the ink colour.
  */
 export async function buildAndroidIcons() {
   const svg = await buildIcon();
@@ -78,7 +105,12 @@ export async function buildAndroidIcons() {
       {
         file: `mipmap-${density}/ic_launcher_foreground.png`,
         size: layer,
-        data: render(adaptiveForeground(svg), layer),
+        data: render(adaptiveLayer(artwork(svg)), layer),
+      },
+      {
+        file: `mipmap-${density}/ic_launcher_monochrome.png`,
+        size: layer,
+        data: render(monochromeLayer(svg), layer),
       },
     ];
   });
@@ -89,4 +121,5 @@ export const adaptiveIconXml =
   '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">\n' +
   '    <background android:drawable="@color/ic_launcher_background"/>\n' +
   '    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>\n' +
+  '    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>\n' +
   '</adaptive-icon>\n';

@@ -1,7 +1,8 @@
 // What can be checked of the Android shell without Gradle: the sync runs, and the shell
-// carries the current build, the icons, the version, the orientation and the ad app id.
+// carries the current build, the icons, the names, the version, the orientation, the ad app
+// id's placeholder, the backup and sharing rules, the ad SDK's version and the release guard.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -16,6 +17,17 @@ function files(dir: string): string[] {
     return statSync(path).isDirectory() ? files(path) : [path];
   });
 }
+
+// Decoding by drawing the PNG into an SVG keeps the test free of an image library.
+async function pixelsOf(path: string, size: number): Promise<Uint8Array> {
+  const { Resvg } = await import('@resvg/resvg-js');
+  const png = readFileSync(path).toString('base64');
+  return new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${size}" height="${size}"><image width="${size}" height="${size}" xlink:href="data:image/png;base64,${png}"/></svg>`,
+  ).render().pixels;
+}
+
+const gradleFile = (path: string) => readFileSync(join(root, 'android', path), 'utf8');
 
 function pngSize(path: string): [number, number] {
   const data = readFileSync(path);
@@ -39,14 +51,25 @@ describe('the Android shell', () => {
     expect(plugins).toContain('@capacitor-community/admob');
   });
 
-  it('has its name, version, portrait orientation and the ad service’s app id', () => {
+  it('has its version, portrait orientation and the ad service’s app id from the build only', () => {
     const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
     expect(manifest).toMatch(/android:screenOrientation="portrait"/);
+    // The tracked manifest names no id; Gradle fills the placeholder from the untracked
+    // settings the shell was built with.
     expect(manifest).toContain(
-      `android:name="com.google.android.gms.ads.APPLICATION_ID"\n            android:value="${adSettings.androidAppId}"`,
+      'android:name="com.google.android.gms.ads.APPLICATION_ID"\n            android:value="${admobAppId}"',
+    );
+    expect(manifest).not.toMatch(/ca-app-pub-/);
+    const built = JSON.parse(readFileSync(join(root, 'android/app/shell-settings.json'), 'utf8'));
+    expect(built.VITE_ADMOB_APP_ID).toBe(process.env.VITE_ADMOB_APP_ID || adSettings.androidAppId);
+    expect(() =>
+      execFileSync('git', ['check-ignore', '-q', 'android/app/shell-settings.json'], { cwd: root }),
+    ).not.toThrow();
+    expect(gradleFile('app/shell-settings.gradle')).toMatch(
+      /manifestPlaceholders\.admobAppId =\s+shellSettings\.VITE_ADMOB_APP_ID \?: defaults\.androidAppId/,
     );
     // Google Play takes only apps that target the current API level.
-    const sdk = readFileSync(join(root, 'android/variables.gradle'), 'utf8');
+    const sdk = gradleFile('variables.gradle');
     expect(sdk).toMatch(/compileSdkVersion = 36\b/);
     expect(sdk).toMatch(/targetSdkVersion = 36\b/);
     // Drawn inside the system bars, not under them: the page does not ask for the whole
@@ -56,11 +79,73 @@ describe('the Android shell', () => {
     );
     expect(shellConfig.plugins.SystemBars.insetsHandling).toBe('native');
     expect(readFileSync(join(root, 'index.html'), 'utf8')).not.toContain('viewport-fit=cover');
-    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
-    expect(gradle).toMatch(/versionName "1\.0\.8"/);
-    expect(readFileSync(join(main, 'res/values/strings.xml'), 'utf8')).toContain(
-      '<string name="app_name">Sticker Sheet Planner</string>',
+    expect(gradleFile('app/build.gradle')).toMatch(/versionName "1\.0\.8"/);
+  });
+
+  it('is named in the phone’s language: Indonesian under both its codes, else English', () => {
+    for (const [folder, name] of [
+      ['values', 'Sticker Sheet Planner'],
+      ['values-in', 'Perencana Lembar Stiker'],
+      ['values-id', 'Perencana Lembar Stiker'],
+    ] as const) {
+      const strings = readFileSync(join(main, 'res', folder, 'strings.xml'), 'utf8');
+      // The launcher shows the activity's label, the system the application's.
+      for (const key of ['app_name', 'title_activity_main'])
+        expect(strings, folder).toContain(`<string name="${key}">${name}</string>`);
+    }
+  });
+
+  it('backs up the saved quotes and nothing else, and shares files from the cache only', async () => {
+    const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const xml = (name: string) => readFileSync(join(main, 'res/xml', name), 'utf8');
+    const rules = (text: string) =>
+      [...text.matchAll(/<(include|exclude)\b[^>]*\/>/g)].map(([rule]) => rule);
+    const { backedUp } = await import('../../tools/android.mjs');
+    const quotes = backedUp.map((path) => `<include domain="root" path="${path}" />`);
+    // The web view's IndexedDB for the app's own origin, in new and old web views' folders.
+    expect(quotes).toContain(
+      '<include domain="root" path="app_webview/Default/IndexedDB/https_localhost_0.indexeddb.leveldb" />',
     );
+    expect(rules(xml('backup_rules.xml'))).toEqual(quotes);
+    const extraction = xml('data_extraction_rules.xml');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(extraction);
+      expect(rules(section?.[1] ?? ''), kind).toEqual(quotes);
+    }
+    // The share sheet gets files from the cache, where src/share/native.ts writes them.
+    expect(readFileSync(join(root, 'src/share/native.ts'), 'utf8')).toContain('Directory.Cache');
+    const paths = [...xml('file_paths.xml').matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)];
+    expect(
+      paths.map(([, kind, attributes]) => [kind, /path="([^"]*)"/.exec(attributes ?? '')?.[1]]),
+    ).toEqual([['cache-path', '.']]);
+  });
+
+  it('pins the ad SDK to an exact version, under the name the ad plugin reads', () => {
+    const versions = gradleFile('variables.gradle');
+    const plugin = readFileSync(
+      join(root, 'node_modules/@capacitor-community/admob/android/build.gradle'),
+      'utf8',
+    );
+    for (const [name, artifact] of [
+      ['playServicesAdsVersion', 'com.google.android.gms:play-services-ads'],
+      ['userMessagingPlatformVersion', 'com.google.android.ump:user-messaging-platform'],
+    ]) {
+      expect(versions).toMatch(new RegExp(`^ {4}${name} = '\\d+\\.\\d+\\.\\d+'$`, 'm'));
+      expect(plugin).toContain(`rootProject.ext.${name}`);
+      expect(plugin).toContain(`${artifact}:$${name}`);
+    }
+    expect(versions).toContain("playServicesAdsVersion = '25.4.0'");
+  });
+
+  it('keeps none of the template’s example tests', () => {
+    for (const kind of ['test', 'androidTest']) {
+      const dir = join(root, 'android/app/src', kind);
+      const sources = existsSync(dir) ? files(dir) : [];
+      for (const source of sources)
+        expect(readFileSync(source, 'utf8'), source).not.toContain('com.getcapacitor.myapp');
+    }
   });
 
   const densities = [
@@ -76,31 +161,51 @@ describe('the Android shell', () => {
       expect(pngSize(join(main, `res/mipmap-${density}`, name))).toEqual([size, size]);
     }
     const layer = Math.round((size * 108) / 48);
-    expect(pngSize(join(main, `res/mipmap-${density}`, 'ic_launcher_foreground.png'))).toEqual([
-      layer,
-      layer,
-    ]);
+    for (const name of ['ic_launcher_foreground.png', 'ic_launcher_monochrome.png'])
+      expect(pngSize(join(main, `res/mipmap-${density}`, name)), name).toEqual([layer, layer]);
   });
 
-  it('has an adaptive icon of two layers, and a round icon that is round', async () => {
+  it('has an adaptive icon of two layers and a monochrome one, and a round icon that is round', async () => {
     for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
       const xml = readFileSync(join(main, 'res/mipmap-anydpi-v26', name), 'utf8');
       expect(xml).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
       expect(xml).toContain('<background android:drawable="@color/ic_launcher_background"/>');
+      expect(xml).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
     }
     const colours = readFileSync(join(main, 'res/values/ic_launcher_background.xml'), 'utf8');
     expect(colours).toContain('<color name="ic_launcher_background">#1F2A44</color>');
-    const { Resvg } = await import('@resvg/resvg-js');
-    // Decoding by drawing the PNG into an SVG keeps the test free of an image library.
-    const png = readFileSync(join(main, 'res/mipmap-xxxhdpi/ic_launcher_round.png'));
-    const pixels = new Resvg(
-      `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="192" height="192"><image width="192" height="192" xlink:href="data:image/png;base64,${png.toString('base64')}"/></svg>`,
-    ).render().pixels;
-    const alphaAt = (x: number, y: number) => pixels[(y * 192 + x) * 4 + 3];
+    const round = await pixelsOf(join(main, 'res/mipmap-xxxhdpi/ic_launcher_round.png'), 192);
+    const alphaAt = (x: number, y: number) => round[(y * 192 + x) * 4 + 3];
     expect([alphaAt(2, 2), alphaAt(189, 189), alphaAt(96, 96)]).toEqual([0, 0, 255]);
   });
 
-  it('refuses a release build while an ad identifier is the vendor’s test value', () => {
+  it('has a monochrome layer that is the artwork’s shape in one colour, its stickers cut out', async () => {
+    const layer = (name: string) => pixelsOf(join(main, 'res/mipmap-xxxhdpi', name), 432);
+    const colour = await layer('ic_launcher_foreground.png');
+    const shape = await layer('ic_launcher_monochrome.png');
+    let opaque = 0;
+    let cutOut = 0;
+    let notWhite = 0;
+    let outside = 0;
+    for (let i = 0; i < shape.length; i += 4) {
+      const alpha = shape[i + 3] ?? 0;
+      const colourAlpha = colour[i + 3] ?? 0;
+      if (alpha === 255 && shape.subarray(i, i + 3).some((channel) => channel !== 255))
+        notWhite += 1;
+      // Never wider than the artwork itself.
+      if (alpha > 0 && colourAlpha === 0) outside += 1;
+      if (colourAlpha === 255) {
+        opaque += 1;
+        if (alpha === 0) cutOut += 1;
+      }
+    }
+    expect([notWhite, outside]).toEqual([0, 0]);
+    // The stickers on the sheet and the gap round the loose one: a solid blob would have none.
+    expect(cutOut / opaque).toBeGreaterThan(0.2);
+    expect(cutOut / opaque).toBeLessThan(0.8);
+  });
+
+  it('refuses a release build while a setting is the vendor’s test value or a placeholder', () => {
     let failure: { status: number; stderr: string } | undefined;
     try {
       execFileSync('node', ['tools/android.mjs', '--release'], {
@@ -110,6 +215,7 @@ describe('the Android shell', () => {
           ...process.env,
           VITE_ADMOB_APP_ID: '',
           VITE_ADMOB_INTERSTITIAL_ID: '',
+          VITE_HOUSE_AD_STORE_PAGE: '',
           VITE_PRIVACY_CONTACT: '',
         },
       });
@@ -119,26 +225,50 @@ describe('the Android shell', () => {
     }
     expect(failure?.status).toBe(1);
     expect(failure?.stderr).toMatch(/Release build refused/);
-    for (const name of ['VITE_ADMOB_APP_ID', 'VITE_ADMOB_INTERSTITIAL_ID', 'VITE_PRIVACY_CONTACT'])
+    for (const name of [
+      'VITE_ADMOB_APP_ID',
+      'VITE_ADMOB_INTERSTITIAL_ID',
+      'VITE_HOUSE_AD_STORE_PAGE',
+      'VITE_PRIVACY_CONTACT',
+    ])
       expect(failure?.stderr).toContain(`set ${name} to`);
   });
 
-  it('lets a release through once both identifiers are the app’s own', async () => {
-    const { releaseProblems } = await import('../../tools/android.mjs');
-    const own = {
-      VITE_ADMOB_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
-      VITE_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1111111111111111/3333333333',
-      VITE_PRIVACY_CONTACT: 'hello@stickershop.example',
-    };
-    const placeholder = adSettings.privacyContact;
-    expect(releaseProblems(own, placeholder)).toEqual([]);
-    for (const [name, value] of [
-      ['VITE_ADMOB_APP_ID', adSettings.androidAppId],
-      ['VITE_ADMOB_INTERSTITIAL_ID', adSettings.androidInterstitialId],
-      ['VITE_PRIVACY_CONTACT', placeholder],
-    ] as const) {
-      const problems = releaseProblems({ ...own, [name]: value }, placeholder);
-      expect(problems).toEqual([expect.stringMatching(new RegExp(`^${name} is`))]);
+  it('runs the same guard in Gradle before every release variant', () => {
+    expect(gradleFile('app/build.gradle')).toMatch(/^apply from: 'shell-settings\.gradle'$/m);
+    const script = gradleFile('app/shell-settings.gradle');
+    expect(script).toMatch(/tasks\.register\('releaseGuard', Exec\)/);
+    expect(script).toMatch(/workingDir rootProject\.file\('\.\.'\)/);
+    const command =
+      /commandLine\(findProperty\('node'\) \?: 'node', '([^']+)', rootProject\.projectDir\.path\)/.exec(
+        script,
+      );
+    expect(command?.[1]).toBe('tools/release-guard.mjs');
+    // Groovy's ==~ matches the whole name.
+    const variant = /task\.name ==~ \/(.+?)\/\)\s*\{\s*task\.dependsOn\(releaseGuard\)/.exec(
+      script,
+    );
+    const releaseBuild = new RegExp(`^(?:${variant?.[1]})$`);
+    for (const [name, guarded] of [
+      ['preReleaseBuild', true],
+      ['preFreeReleaseBuild', true],
+      ['preDebugBuild', false],
+      ['preReleaseUnitTestBuild', false],
+      ['releaseGuard', false],
+    ] as const)
+      expect(releaseBuild.test(name), name).toBe(guarded);
+    // What that task runs, on the shell the first test made for debugging: refused.
+    let status = 0;
+    let stderr = '';
+    try {
+      execFileSync('node', [command?.[1] ?? '', join(root, 'android')], {
+        cwd: root,
+        stdio: 'pipe',
+      });
+    } catch (error) {
+      ({ status, stderr } = error as { status: number; stderr: string });
     }
+    expect(status).toBe(1);
+    expect(String(stderr)).toMatch(/Release build refused:\n- VITE_ADMOB_APP_ID is the ad vendor/);
   });
 });
