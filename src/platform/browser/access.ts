@@ -59,6 +59,13 @@ function sideBySide(a: Box, b: Box): boolean {
   return within(a, b) && within(b, a);
 }
 
+/** The character a key types, or null for Space, a shortcut, an editing or a moving key. */
+function typedCharacter(event: KeyboardEvent): string | null {
+  if (event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return null;
+  const { key } = event;
+  return key !== ' ' && Array.from(key).length === 1 ? key : null;
+}
+
 function centreOf(box: Box): { x: number; y: number } {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -211,9 +218,15 @@ export class AccessLayer {
     field.tabIndex = 0;
     field.setAttribute('aria-label', access.name);
     field.addEventListener('keydown', (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
+      const typed = typedCharacter(event);
+      if (event.key !== 'Enter' && event.key !== ' ' && typed === null) return;
       event.preventDefault();
       this.activate(field);
+      // A key typed on the closed field opens it and is its first character, not lost on the way.
+      if (typed !== null && document.activeElement === this.input) {
+        this.input.value += typed;
+        this.input.dispatchEvent(new Event('input'));
+      }
     });
     field.addEventListener('click', (event) => {
       if (event.detail === 0) this.activate(field);
