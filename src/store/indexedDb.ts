@@ -55,8 +55,15 @@ export function createIndexedDbStore(options: IndexedDbStoreOptions = {}): Quote
       let opened: Promise<Database>;
       try {
         opened = openDB<Schema>(name, schemaVersion, {
-          upgrade(database, oldVersion) {
-            for (const step of migrations.slice(oldVersion)) step(database);
+          upgrade(database, oldVersion, _newVersion, transaction) {
+            try {
+              for (const step of migrations.slice(oldVersion)) step(database);
+            } catch (error) {
+              // A disk too full to make the stores: the open fails, and the database stays as it was.
+              log.warn('quote store not upgraded', error);
+              transaction.done.catch(() => {});
+              transaction.abort();
+            }
           },
           // An older connection elsewhere holds the database: this call keeps nothing rather
           // than wait, and a connection that comes later is let go.
