@@ -151,12 +151,14 @@ async function writeGradleSettings() {
     }
     return pinned;
   });
-  // The app id placeholder and the release guard (app/shell-settings.gradle).
-  await edit(`${android}app/build.gradle`, (text) =>
-    text.includes("apply from: 'shell-settings.gradle'")
-      ? text
-      : `${text.trimEnd()}\n\napply from: 'shell-settings.gradle'\n`,
-  );
+  // The app id placeholder and the release guard, and the upload key's signing config.
+  for (const script of ['shell-settings.gradle', 'release-signing.gradle']) {
+    await edit(`${android}app/build.gradle`, (text) =>
+      text.includes(`apply from: '${script}'`)
+        ? text
+        : `${text.trimEnd()}\n\napply from: '${script}'\n`,
+    );
+  }
 }
 
 /** Makes the synced shell ours; `settings` are the ones its web files were built with. */

@@ -139,6 +139,30 @@ describe('the Android shell', () => {
     expect(versions).toContain("playServicesAdsVersion = '25.4.0'");
   });
 
+  it('signs a release with an upload key named outside the repository', () => {
+    expect(gradleFile('app/build.gradle')).toMatch(/^apply from: 'release-signing\.gradle'$/m);
+    const signing = gradleFile('app/release-signing.gradle');
+    // Every field from a setting, none written in.
+    for (const line of [
+      "def uploadStoreFile = uploadSetting('UPLOAD_STORE_FILE')",
+      'storeFile file(uploadStoreFile)',
+      "storePassword uploadSetting('UPLOAD_STORE_PASSWORD')",
+      "keyAlias uploadSetting('UPLOAD_KEY_ALIAS')",
+      "keyPassword uploadSetting('UPLOAD_KEY_PASSWORD')",
+    ])
+      expect(signing).toContain(line);
+    expect(signing).toMatch(/findProperty\(name\) \?: System\.getenv\(name\)/);
+    expect(signing).toMatch(
+      /android\.buildTypes\.release\.signingConfig = android\.signingConfigs\.upload/,
+    );
+    // A key file put into the project by mistake is not taken into git.
+    for (const key of ['android/upload.jks', 'android/app/upload.keystore'])
+      expect(
+        () => execFileSync('git', ['check-ignore', '-q', key], { cwd: root }),
+        key,
+      ).not.toThrow();
+  });
+
   it('keeps none of the template’s example tests', () => {
     for (const kind of ['test', 'androidTest']) {
       const dir = join(root, 'android/app/src', kind);
@@ -238,11 +262,11 @@ describe('the Android shell', () => {
     expect(gradleFile('app/build.gradle')).toMatch(/^apply from: 'shell-settings\.gradle'$/m);
     const script = gradleFile('app/shell-settings.gradle');
     expect(script).toMatch(/tasks\.register\('releaseGuard', Exec\)/);
-    expect(script).toMatch(/workingDir rootProject\.file\('\.\.'\)/);
-    const command =
-      /commandLine\(findProperty\('node'\) \?: 'node', '([^']+)', rootProject\.projectDir\.path\)/.exec(
-        script,
-      );
+    expect(script).toMatch(
+      /def repository = rootProject\.file\('\.\.'\)[\s\S]*workingDir repository/,
+    );
+    expect(script).toMatch(/def shellFolder = rootProject\.projectDir\.path/);
+    const command = /commandLine\(node, '([^']+)', shellFolder\)/.exec(script);
     expect(command?.[1]).toBe('tools/release-guard.mjs');
     // Groovy's ==~ matches the whole name.
     const variant = /task\.name ==~ \/(.+?)\/\)\s*\{\s*task\.dependsOn\(releaseGuard\)/.exec(
