@@ -4,7 +4,7 @@
 
 import { it } from 'vitest';
 import { Globals } from '../src/app/globals';
-import { computeEstimates, computeUsableArea, correctCounts } from '../src/calc/layout';
+import { computeEstimates, computeUsableArea, correctCounts } from '../src/app/steps';
 
 interface Sheet {
   readonly width: string;

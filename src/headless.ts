@@ -5,7 +5,8 @@ import { createApp, type App } from './createApp';
 import type { Value, VariableName } from './app/globals';
 import type { SceneName } from './app/scenes';
 import type { EditKey } from './runtime/keyboard';
-import { inUnits, planFigures, searchPlans, type PlansInUnits } from './calc/plans';
+import { planFigures } from './app/steps';
+import { inUnits, searchPlans, type PlansInUnits } from './calc/plans';
 import { createHeadlessShare, type SharedPayload } from './share/headless';
 
 export interface HeadlessOptions {

@@ -274,7 +274,8 @@ export async function buildPictures() {
       const source = await readFile(new URL(file, picturesDir), 'utf8');
       const { width, height } = rootSize(source, file);
       checkButtonWords(source, file);
-      return { name: file.replace(/\.svg$/, '.png'), width, height, svg: await outlineSvg(source) };
+      // A picture is named after its source: paper-id.svg is "paper-id".
+      return { name: file.replace(/\.svg$/, ''), width, height, svg: await outlineSvg(source) };
     }),
   );
 }
@@ -288,10 +289,7 @@ async function main(outDir) {
   await mkdir(outDir, { recursive: true });
   const pictures = await buildPictures();
   const icon = await buildIcon();
-  const outputs = [
-    ...pictures.map((p) => [p.name.replace(/\.png$/, '.svg'), p.svg]),
-    ['icon.svg', icon],
-  ];
+  const outputs = [...pictures.map((p) => [`${p.name}.svg`, p.svg]), ['icon.svg', icon]];
   let raw = 0;
   let gzipped = 0;
   for (const [file, svg] of outputs) {

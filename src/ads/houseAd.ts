@@ -2,25 +2,30 @@
 // opens another app's store page. Each screen places it last, so it is drawn on top.
 import type { AppContext } from '../app/context';
 import { looping } from '../app/objects';
-import type { Language, SceneName } from '../app/scenes';
-import type { InstanceDef } from '../runtime/objects';
+import type { SceneName } from '../app/scenes';
+import { languageOf, languages, type Language } from '../languages';
+import type { InstanceDef, SpriteObject } from '../runtime/objects';
 import type { Rule } from '../runtime/runtime';
+import type { PictureName } from '../app/pictures';
 
 export const houseAdSecondsPerPicture = 0.8;
 
-/** The app's only objects shared by several scenes; a screen spreads them into its table. */
-export const houseAdObjects = {
-  ads: looping(houseAdSecondsPerPicture, 'ad1.png', 'ad2.svg.png', 'ad3.png', 'g4004.png'),
-  adsEN: looping(houseAdSecondsPerPicture, 'g3873.png', 'g3923.png', 'g3900.png', 'g3929.png'),
-} as const;
+export type HouseAdName = (typeof languages)[number]['houseAd']['object'];
 
-export type HouseAdName = keyof typeof houseAdObjects;
-
-const names: Record<Language, HouseAdName> = { id: 'ads', en: 'adsEN' };
+/** The app's only objects shared by several scenes, one per language; a screen spreads them into its table. */
+export const houseAdObjects = Object.fromEntries(
+  languages.map(({ code, houseAd }) => [
+    houseAd.object,
+    looping(
+      houseAdSecondsPerPicture,
+      ...([1, 2, 3, 4] as const).map((n): PictureName => `house-ad-${n}-${code}`),
+    ),
+  ]),
+) as Record<HouseAdName, SpriteObject<PictureName>>;
 
 /** Top-left corner at (0, 788); without a size the sprite takes its picture's. */
 export function houseAdPlacement(language: Language): InstanceDef<HouseAdName> {
-  return { object: names[language], x: 0, y: 788 };
+  return { object: languageOf(language).houseAd.object as HouseAdName, x: 0, y: 788 };
 }
 
 /** A tap on the house ad opens the store page; the scene stays. */

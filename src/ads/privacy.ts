@@ -9,7 +9,7 @@ import type { Rule } from '../runtime/runtime';
 /** Clear until required: the same clear picture the tap areas show. */
 export const privacyButtonObjects = {
   privasi: {
-    ...stills('NewFile-1-28.png', 'privasi.png'),
+    ...stills('clear', 'privacy-button'),
     access: { role: 'button', name: 'Privasi / Privacy', shownWith: 1 },
   },
 } as const;

@@ -1,14 +1,5 @@
 // A stored number shown as a text, the other way of the conversions a global variable
-// goes through. The reading of a text sits with the variables, so that reading one is a
-// single call; it is offered here too, with the other conversions.
-
-export {
-  decimalToNumber,
-  numberToDecimal,
-  textToDecimal,
-  textToNumber,
-  withoutThousandsPoints,
-} from './globals';
+// goes through; the reading of a typed text is the calculations' (src/calc/reading.ts).
 
 export const infinityText = '∞';
 export const notANumberText = '–';

@@ -1,81 +1,47 @@
-// Cost and quantity: stickers per sheet, sheets needed for the wanted quantity and the
-// price of one sticker, for the sheet as entered or turned. kkertas and hbiji are shared:
-// they hold whichever results screen started last.
+// Cost and quantity on typed figures: sheets needed for the wanted quantity, and the price
+// of one sticker in a language's currency.
 
-import { numberToCentsText } from '../app/convert';
-import {
-  numberToDecimal,
-  textToNumber,
-  withoutThousandsPoints,
-  type Globals,
-  type VariableName,
-} from '../app/globals';
-import type { Language } from '../app/scenes';
+import { numberToDecimal, roundHalfUp } from './decimal';
 import { toTheCent } from './exact';
 import { binade, pow2, wholeAbove, wholeBelow, wholeBetween } from './floatBits';
-import { roundHalfUp } from './rounding';
+import { textToDecimal, textToNumber, withoutThousandsPoints } from './reading';
 
-export type CostVariant = 'asEntered' | 'turned';
+/** A figure as the variables hold it: the text as typed, or a number. */
+export type Stored = number | string;
 
-const variables: Record<CostVariant, readonly [VariableName, VariableName, VariableName]> = {
-  asEntered: ['hor', 'ver', 'total'],
-  turned: ['horINV', 'verINV', 'totalINV'],
-};
-
-/**
- * Stickers per sheet, then sheets needed by plain rounding and the price per sticker:
- * whole rupiah in Indonesian, dollars to the cent in English.
- */
-export function computeCostPhaseOne(
-  globals: Globals,
-  variant: CostVariant,
-  language: Language,
-): void {
-  const [across, down, perSheet] = variables[variant];
-  globals.set(perSheet, globals.number(across) * globals.number(down));
-  const stickers = globals.number(perSheet);
-  globals.set('kkertas', roundHalfUp(globals.number('ksticker') / stickers));
-  globals.set(
-    'hbiji',
-    language === 'en' ? dollars(globals, stickers) : roundHalfUp(rupiah(globals) / stickers),
-  );
+/** How a language prices: the currency's figures, not its name. */
+export interface Currency {
+  /** A price per sticker to the cent (exactly), else in whole units. */
+  readonly cents: boolean;
+  /** A typed price groups thousands with points: "5.000" is five thousand. */
+  readonly thousandsPoints: boolean;
 }
 
-/** The price per sticker as the results screen shows it: dollars always with two decimals. */
-export function pricePerStickerText(globals: Globals, language: Language): string {
-  return language === 'en' ? numberToCentsText(globals.number('hbiji')) : globals.text('hbiji');
+/** Sheets for the wanted quantity by plain rounding, before any step-up. */
+export function roundedSheets(wanted: number, perSheet: number): number {
+  return roundHalfUp(wanted / perSheet);
 }
 
-// Indonesians group thousands with points: "5.000" is five thousand rupiah, not five.
-function rupiah(globals: Globals): number {
-  const price = globals.get('hkertas');
-  return typeof price === 'string' ? textToNumber(withoutThousandsPoints(price)) : price;
+/** Sheets for the wanted quantity: rounded, then stepped up until they hold enough. */
+export function sheetsNeeded(wanted: number, perSheet: number): number {
+  return steppedUpSheets(roundedSheets(wanted, perSheet), perSheet, wanted);
 }
 
 /**
- * The price of one sticker in dollars: to the cent, halves up, in exact decimals. With no
- * stickers, or infinitely many or NaN, the float quotient stands (∞, −∞, NaN or 0).
+ * The price of one sticker: whole units by the float quotient, or to the cent, halves up, in
+ * exact decimals. With no stickers, or infinitely many or NaN, the float quotient stands
+ * (∞, −∞, NaN or 0).
  */
-function dollars(globals: Globals, stickers: number): number {
-  if (stickers === 0 || !Number.isFinite(stickers)) {
-    return roundHalfUp(globals.number('hkertas') / stickers);
+export function pricePerSticker(sheetPrice: Stored, perSheet: number, currency: Currency): number {
+  const price =
+    typeof sheetPrice === 'string' && currency.thousandsPoints
+      ? withoutThousandsPoints(sheetPrice)
+      : sheetPrice;
+  if (!currency.cents || perSheet === 0 || !Number.isFinite(perSheet)) {
+    return roundHalfUp((typeof price === 'string' ? textToNumber(price) : price) / perSheet);
   }
-  return toTheCent(globals.decimal('hkertas'), numberToDecimal(stickers));
-}
-
-/**
- * Adds sheets while they hold fewer stickers than wanted. Returns how many were added
- * (0 when none), so the screen knows whether to show the new count.
- */
-export function stepUpSheets(globals: Globals, variant: CostVariant): number {
-  const perSheetName = variables[variant][2];
-  const sheets = globals.number('kkertas');
-  const perSheet = globals.number(perSheetName);
-  const wanted = globals.number('ksticker');
-  if (!(sheets * perSheet < wanted) || !(perSheet > 0)) return 0;
-  const result = steppedUpSheets(sheets, perSheet, wanted);
-  globals.set('kkertas', result);
-  return result - sheets;
+  const exact = typeof price === 'string' ? textToDecimal(price) : numberToDecimal(price);
+  return toTheCent(exact, numberToDecimal(perSheet));
 }
 
 /**

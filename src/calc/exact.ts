@@ -1,77 +1,22 @@
-// Exact decimals for figures as typed, and the two results decided on them: how many
-// stickers fit in a row, and a price to the cent. In floats the row sum
-// n·side + (n − 1)·gap lands just above the usable size at many exact fits
-// (3 × 3.2 + 2 × 0.2 against 10) and a whole row is lost; in decimals the count is
-// closed-form and instant for any input.
-//
-// Units stay a plain number while they are a safe integer, which holds for every figure
-// a field can take and keeps the arithmetic as fast as floats; past that they are a
-// bigint, so nothing is ever lost. (Mixed numbers and bigints compare exactly.) The whole
-// hot path sits in this one module so that nothing between its steps costs a call.
+// The two results decided on exact decimals of the figures as typed: how many stickers fit
+// in a row, and a price to the cent. In floats the row sum n·side + (n − 1)·gap lands just
+// above the usable size at many exact fits (3 × 3.2 + 2 × 0.2 against 10) and a whole row
+// is lost; in decimals the count is closed-form and instant for any input.
 
-import { numberToDecimal } from '../app/globals';
+import {
+  floorDiv,
+  minus,
+  numberToDecimal,
+  plus,
+  powerOfTen,
+  quotientHalfUp,
+  times,
+  unitsAt,
+  type Decimal,
+  type Whole,
+} from './decimal';
 
-/** A whole number: a number only while it is a safe integer, else a bigint. */
-export type Whole = number | bigint;
-
-/** units ÷ 10^scale, exactly. */
-export interface Decimal {
-  readonly units: Whole;
-  /** Digits after the point; negative for a number like 1e+300 (units 1, scale −300). */
-  readonly scale: number;
-}
-
-const SAFE = Number.MAX_SAFE_INTEGER;
-
-function plus(x: Whole, y: Whole): Whole {
-  if (typeof x === 'number' && typeof y === 'number') {
-    const sum = x + y;
-    if (sum <= SAFE && sum >= -SAFE) return sum;
-  }
-  return BigInt(x) + BigInt(y);
-}
-
-function minus(x: Whole, y: Whole): Whole {
-  if (typeof x === 'number' && typeof y === 'number') {
-    const difference = x - y;
-    if (difference <= SAFE && difference >= -SAFE) return difference;
-  }
-  return BigInt(x) - BigInt(y);
-}
-
-function times(x: Whole, y: Whole): Whole {
-  if (typeof x === 'number' && typeof y === 'number') {
-    const product = x * y;
-    if (product <= SAFE && product >= -SAFE) return product;
-  }
-  return BigInt(x) * BigInt(y);
-}
-
-/** ⌊x ÷ y⌋ for y ≠ 0. */
-function floorDiv(x: Whole, y: Whole): Whole {
-  // For safe integers the float quotient never rounds across a whole number.
-  if (typeof x === 'number' && typeof y === 'number') return Math.floor(x / y);
-  const [n, d] = [BigInt(x), BigInt(y)];
-  const quotient = n / d;
-  return n % d !== 0n && n < 0n !== d < 0n ? quotient - 1n : quotient;
-}
-
-const smallPowers = [
-  1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
-];
-
-// Larger powers are bigints, kept once made: a figure like 1e+300 needs one at every use.
-const bigPowers: bigint[] = [];
-
-function powerOfTen(k: number): Whole {
-  if (k < smallPowers.length) return smallPowers[k] as number;
-  return (bigPowers[k] ??= 10n ** BigInt(k));
-}
-
-/** The units of x at a scale not below its own. */
-function unitsAt(x: Decimal, scale: number): Whole {
-  return scale === x.scale ? x.units : times(x.units, powerOfTen(scale - x.scale));
-}
+export type { Decimal, Whole } from './decimal';
 
 /** The usable length of a sheet side with a margin at both ends, exactly. */
 export function usableSize(sheetSide: Decimal, margin: Decimal): Decimal {
@@ -154,7 +99,6 @@ export function toTheCent(price: Decimal, count: Decimal): number {
   const shift = count.scale - price.scale;
   if (shift >= 0) x = times(x, powerOfTen(shift));
   else y = times(y, powerOfTen(-shift));
-  // ⌊x ÷ y + ½⌋ = ⌊(2x + y) ÷ 2y⌋
-  const cents = floorDiv(plus(times(x, 2), y), times(y, 2));
+  const cents = quotientHalfUp(x, y);
   return typeof cents === 'number' ? cents / 100 + 0 : Number(`${cents}e-2`);
 }

@@ -1,62 +1,60 @@
 // Sheet layout: the usable area inside the margins, then how many stickers fit across and
-// down, on the sheet as entered and on the sheet turned a quarter (the INV variables).
-// Every input is read from the globals when a formula uses it, every result stored as a number.
+// down, on the sheet as entered and on the sheet turned a quarter.
 
-import type { Globals, VariableName } from '../app/globals';
-import { correctedCount, usableSize, type Decimal } from './exact';
-import { roundHalfUp } from './rounding';
+import { roundHalfUp, type Decimal } from './decimal';
+import { correctedCount, usableSize } from './exact';
 
-/** Sticker screen start: each sheet side less the margin on both of its edges. */
-export function computeUsableArea(globals: Globals): void {
-  globals.set('larea', globals.number('lkertas') - 2 * globals.number('mkertas'));
-  globals.set('parea', globals.number('pkertas') - 2 * globals.number('mkertas'));
-  globals.set('lareaINV', globals.number('lkertasINV') - 2 * globals.number('mkertas'));
-  globals.set('pareaINV', globals.number('pkertasINV') - 2 * globals.number('mkertas'));
+/** A sheet side less the margin on both of its edges, in floats, as the sticker screen stores it. */
+export function usableLength(side: number, margin: number): number {
+  return side - 2 * margin;
 }
 
-// count, usable size, and whether it counts sticker widths (else lengths)
-const axes: readonly (readonly [VariableName, VariableName, boolean])[] = [
-  ['hor', 'larea', true],
-  ['ver', 'parea', false],
-  ['horINV', 'lareaINV', true],
-  ['verINV', 'pareaINV', false],
-];
+/** The first half of the fitting: how many sticker sides a usable length holds, gaps ignored, rounded. */
+export function estimatedCount(usable: number, side: number): number {
+  return roundHalfUp(usable / side);
+}
 
-// Each figure is read once per step: nothing in a step changes it.
+/** The figures as typed; the turned sheet's sides are those of the sheet turned a quarter. */
+export interface SheetAndSticker {
+  readonly sheetWidth: Decimal;
+  readonly sheetLength: Decimal;
+  readonly turnedWidth: Decimal;
+  readonly turnedLength: Decimal;
+  readonly margin: Decimal;
+  readonly stickerWidth: Decimal;
+  readonly stickerLength: Decimal;
+  readonly gap: Decimal;
+}
 
-/** First half of OK on the sticker screen: counts that ignore the gaps, rounded. */
-export function computeEstimates(globals: Globals): void {
-  const width = globals.number('lsticker');
-  const length = globals.number('psticker');
-  for (const [count, usable, across] of axes) {
-    globals.set(count, roundHalfUp(globals.number(usable) / (across ? width : length)));
-  }
+/** Stickers across and down, on the sheet as entered and on the turned sheet. */
+export interface Counts {
+  readonly across: number;
+  readonly down: number;
+  readonly acrossTurned: number;
+  readonly downTurned: number;
 }
 
 /**
- * Second half: each estimate lowered until the stickers and the gaps between them fit,
- * tested exactly on the typed figures (the stored usable sizes carry float noise).
+ * The second half: each estimate lowered until the stickers and the gaps between them fit,
+ * tested exactly on the typed figures (floats of the usable sizes carry noise).
  */
-export function correctCounts(globals: Globals): void {
-  const margin = globals.decimal('mkertas');
-  const gap = globals.decimal('jsticker');
-  const width = globals.decimal('lsticker');
-  const length = globals.decimal('psticker');
-  const usableWidth = usableSize(globals.decimal('lkertas'), margin);
-  const usableLength = usableSize(globals.decimal('pkertas'), margin);
-  // The turned sheet's sides normally hold the same two texts, swapped: not read twice.
+export function correctedCounts(estimates: Counts, figures: SheetAndSticker): Counts {
+  const { margin, gap, stickerWidth, stickerLength } = figures;
+  const usableWidth = usableSize(figures.sheetWidth, margin);
+  const usableLengthExact = usableSize(figures.sheetLength, margin);
+  // The turned sheet's sides are normally the same two figures, swapped: not worked out twice.
   const turnedWidth =
-    globals.get('lkertasINV') === globals.get('pkertas')
-      ? usableLength
-      : usableSize(globals.decimal('lkertasINV'), margin);
+    figures.turnedWidth === figures.sheetLength
+      ? usableLengthExact
+      : usableSize(figures.turnedWidth, margin);
   const turnedLength =
-    globals.get('pkertasINV') === globals.get('lkertas')
+    figures.turnedLength === figures.sheetWidth
       ? usableWidth
-      : usableSize(globals.decimal('pkertasINV'), margin);
-  const correct = (count: VariableName, usable: Decimal, side: Decimal): void =>
-    globals.set(count, correctedCount(globals.number(count), usable, side, gap));
-  correct('hor', usableWidth, width);
-  correct('ver', usableLength, length);
-  correct('horINV', turnedWidth, width);
-  correct('verINV', turnedLength, length);
+      : usableSize(figures.turnedLength, margin);
+  return {
+    across: correctedCount(estimates.across, usableWidth, stickerWidth, gap),
+    down: correctedCount(estimates.down, usableLengthExact, stickerLength, gap),
+    acrossTurned: correctedCount(estimates.acrossTurned, turnedWidth, stickerWidth, gap),
+    downTurned: correctedCount(estimates.downTurned, turnedLength, stickerLength, gap),
+  };
 }

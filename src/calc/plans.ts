@@ -2,9 +2,20 @@
 // quarter, or two bands, some whole rows (or columns) upright and the rest turned. Pure
 // arithmetic on the figures as typed, exact, and instant for every figure a field can hold.
 
-import { decimalToNumber } from '../app/convert';
-import type { Globals } from '../app/globals';
-import { fitCount, usableSize, type Decimal } from './exact';
+import {
+  add,
+  decimalToNumber,
+  floorDiv,
+  minus,
+  multiply,
+  powerOfTen,
+  quotientHalfUp,
+  subtract,
+  times,
+  ZERO as zero,
+  type Decimal,
+} from './decimal';
+import { fitCount, usableSize } from './exact';
 
 export interface PlanFigures {
   readonly sheetWidth: Decimal;
@@ -44,8 +55,6 @@ export interface Plans {
   /** Ties go to the sheet as entered, then to the turned stickers. */
   readonly best: PlanName;
 }
-
-const zero: Decimal = { units: 0, scale: 0 };
 
 /**
  * The three plans, or null where the figures give no finite count: a sticker side of zero or
@@ -106,8 +115,8 @@ function mixedPlan(figures: PlanFigures, width: Decimal, length: Decimal): Plan 
   if (rows.count >= columns.count) {
     if (rows.upright === 0) return null;
     // After the upright rows and one gap, the rest of the length takes turned rows.
-    const start = times(plus(p, g), rows.upright);
-    const turnedDown = fitCount(minus(length, start), w, g);
+    const start = multiply(add(p, g), rows.upright);
+    const turnedDown = fitCount(subtract(length, start), w, g);
     const across = fitCount(width, w, g);
     const acrossTurned = fitCount(width, p, g);
     return twoBands(
@@ -116,8 +125,8 @@ function mixedPlan(figures: PlanFigures, width: Decimal, length: Decimal): Plan 
     );
   }
   if (columns.upright === 0) return null;
-  const start = times(plus(w, g), columns.upright);
-  const acrossTurned = fitCount(minus(width, start), p, g);
+  const start = multiply(add(w, g), columns.upright);
+  const acrossTurned = fitCount(subtract(width, start), p, g);
   return twoBands(
     { x: zero, y: zero, across: columns.upright, down: fitCount(length, p, g), turned: false },
     { x: start, y: zero, across: acrossTurned, down: fitCount(length, w, g), turned: true },
@@ -213,51 +222,9 @@ function bestGain(n: number, d: number, e: number, r: number, a: number, b: numb
   return value(x) > value(n) ? x : n;
 }
 
-// Whole-number division of exact float integers; the quotient is mended where the one
-// rounding of the float division lands on the next whole number.
-function floorDiv(x: number, y: number): number {
-  let q = Math.floor(x / y);
-  if (q * y > x) q -= 1;
-  else if ((q + 1) * y <= x) q += 1;
-  return q;
-}
-
+// Exact: every figure of the band search is a safe integer.
 function ceilDiv(x: number, y: number): number {
   return -floorDiv(-x, y);
-}
-
-// Decimal decimal arithmetic on bigints; a few operations a plan, outside the band search.
-
-function big({ units }: Decimal): bigint {
-  return BigInt(units);
-}
-
-function at(figure: Decimal, scale: number): bigint {
-  return big(figure) * 10n ** BigInt(scale - figure.scale);
-}
-
-function exact(units: bigint, scale: number): Decimal {
-  return {
-    units:
-      units >= -BigInt(Number.MAX_SAFE_INTEGER) && units <= BigInt(Number.MAX_SAFE_INTEGER)
-        ? Number(units)
-        : units,
-    scale,
-  };
-}
-
-function plus(x: Decimal, y: Decimal): Decimal {
-  const scale = Math.max(x.scale, y.scale);
-  return exact(at(x, scale) + at(y, scale), scale);
-}
-
-function minus(x: Decimal, y: Decimal): Decimal {
-  const scale = Math.max(x.scale, y.scale);
-  return exact(at(x, scale) - at(y, scale), scale);
-}
-
-function times(x: Decimal, factor: number): Decimal {
-  return exact(big(x) * BigInt(factor), x.scale);
 }
 
 /**
@@ -269,26 +236,13 @@ export function unusedPercent(figures: PlanFigures, count: number): number | nul
   const sheetScale = sheetWidth.scale + sheetLength.scale;
   const stickerScale = stickerWidth.scale + stickerLength.scale;
   const scale = Math.max(sheetScale, stickerScale);
-  const sheet = big(sheetWidth) * big(sheetLength) * 10n ** BigInt(scale - sheetScale);
-  if (sheet <= 0n) return null;
-  const covered =
-    BigInt(count) * big(stickerWidth) * big(stickerLength) * 10n ** BigInt(scale - stickerScale);
-  // R(100·(sheet − covered) ÷ sheet) = ⌊(200·(sheet − covered) + sheet) ÷ 2·sheet⌋
-  const twice = 200n * (sheet - covered) + sheet;
-  const percent = twice / (2n * sheet);
-  return Number(twice < 0n && percent * 2n * sheet !== twice ? percent - 1n : percent);
-}
-
-/** The figures of the job as typed, from the global variables. */
-export function planFigures(globals: Globals): PlanFigures {
-  return {
-    sheetWidth: globals.decimal('lkertas'),
-    sheetLength: globals.decimal('pkertas'),
-    margin: globals.decimal('mkertas'),
-    stickerWidth: globals.decimal('lsticker'),
-    stickerLength: globals.decimal('psticker'),
-    gap: globals.decimal('jsticker'),
-  };
+  const sheet = times(times(sheetWidth.units, sheetLength.units), powerOfTen(scale - sheetScale));
+  if (sheet <= 0) return null;
+  const covered = times(
+    times(times(count, stickerWidth.units), stickerLength.units),
+    powerOfTen(scale - stickerScale),
+  );
+  return Number(quotientHalfUp(times(100, minus(sheet, covered)), sheet));
 }
 
 export interface BlockInUnits extends Omit<Block, 'x' | 'y'> {

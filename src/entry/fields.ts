@@ -44,7 +44,7 @@ export const fields = {
       limit: 4,
       storedIn: ['lkertas', 'pkertasINV'],
       areaBox: { x: 57, y: 195, width: 216, height: 65 },
-      areaPicture: 'NewFile-1-1.png',
+      areaPicture: 'clear',
       labelBox: labelAt(201),
     },
     {
@@ -55,7 +55,7 @@ export const fields = {
       limit: 4,
       storedIn: ['pkertas', 'lkertasINV'],
       areaBox: { x: 69, y: 324, width: 197, height: 67 },
-      areaPicture: 'NewFile-1-7.png',
+      areaPicture: 'clear',
       labelBox: labelAt(326),
     },
     {
@@ -66,7 +66,7 @@ export const fields = {
       limit: 4,
       storedIn: ['mkertas'],
       areaBox: { x: 66, y: 444, width: 198, height: 68 },
-      areaPicture: 'NewFile-1-7.png',
+      areaPicture: 'clear',
       labelBox: labelAt(452),
     },
   ],
@@ -79,7 +79,7 @@ export const fields = {
       limit: 4,
       storedIn: ['lsticker'],
       areaBox: { x: 48, y: 187, width: 221, height: 78 },
-      areaPicture: 'NewFile-1-11-1.png',
+      areaPicture: 'clear',
       labelBox: labelAt(201),
     },
     {
@@ -90,7 +90,7 @@ export const fields = {
       limit: 4,
       storedIn: ['psticker'],
       areaBox: { x: 59, y: 317, width: 222, height: 73 },
-      areaPicture: 'NewFile-1-11-1-0.png',
+      areaPicture: 'clear',
       labelBox: labelAt(326),
     },
     {
@@ -101,7 +101,7 @@ export const fields = {
       limit: 4,
       storedIn: ['jsticker'],
       areaBox: { x: 64, y: 446, width: 211, height: 67 },
-      areaPicture: 'NewFile-1-11-1-1.png',
+      areaPicture: 'clear',
       labelBox: labelAt(452),
     },
   ],
@@ -114,7 +114,7 @@ export const fields = {
       limit: 4,
       storedIn: ['ksticker'],
       areaBox: { x: 67, y: 189, width: 202, height: 78 },
-      areaPicture: 'NewFile-1-7.png',
+      areaPicture: 'clear',
       labelBox: labelAt(201),
     },
     {
@@ -125,7 +125,7 @@ export const fields = {
       limit: 5,
       storedIn: ['hkertas'],
       areaBox: { x: 64, y: 320, width: 207, height: 76 },
-      areaPicture: 'NewFile-1-7.png',
+      areaPicture: 'clear',
       labelBox: labelAt(326),
     },
   ],
@@ -141,7 +141,7 @@ function firstCharacters(text: string, count: number): string {
 }
 
 /**
- * Rule A, every frame: each label shows its field's text, then each field is cut to its
+ * The show rule, every frame: each label shows its field's text, then each field is cut to its
  * limit. Labels are set before the cut, so an over-long text shows for one frame.
  */
 export function showAndLimit<O extends string>(
@@ -155,7 +155,7 @@ export function showAndLimit<O extends string>(
   };
 }
 
-/** Rule B: a tap on the field's area opens its keyboard, then activates it. */
+/** The open rule: a tap on the field's area opens its keyboard, then activates it. */
 export function openOnTap<O extends string>({ entry, area }: Field<O>): (f: AppFrame<O>) => void {
   return (f) => {
     if (!f.tapped(area)) return;
@@ -171,7 +171,7 @@ export function closeField<O extends string>(f: AppFrame<O>, { entry }: Field<O>
 }
 
 /**
- * Rule C: a touch that starts (one consumed touch start for all the screen's fields)
+ * The close rule: a touch that starts (one consumed touch start for all the screen's fields)
  * closes every field whose area it does not start on.
  */
 export function closeOnTouchElsewhere<O extends string>(

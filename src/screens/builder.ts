@@ -6,7 +6,7 @@ import { houseAdObjects, houseAdPlacement, houseAdRule } from '../ads/houseAd';
 import type { AppFrame, AppScene } from '../app/context';
 import { entry, stills, tiled, text, type Box } from '../app/objects';
 import type { PictureName } from '../app/pictures';
-import { sceneOf, twins, type Language, type Screen } from '../app/scenes';
+import { sceneOf, twins, type Screen, type TwinName } from '../app/scenes';
 import {
   closeField,
   closeOnTouchElsewhere,
@@ -16,6 +16,7 @@ import {
   type Field,
   type FieldRole,
 } from '../entry/fields';
+import { languageOf, languages, type Language, type LanguageSettings } from '../languages';
 import type { Access, InstanceDef, SceneObject } from '../runtime/objects';
 
 export type Action = (f: AppFrame<string>) => void;
@@ -59,20 +60,14 @@ export interface Words<N extends string = string> {
   readonly names: Readonly<Record<N, string>>;
 }
 
-// The house ad's pictures say the same.
-const houseAdNames: Record<Language, string> = {
-  id: 'Aplikasi lain dari kami',
-  en: 'More apps from us',
-};
-
 /** What the rules do, in their order: a button's role is the rule for a tap on it. */
 export type Step<R extends string> =
   | R
-  /** Rule A of the fields: labels shown, then texts cut. */
+  /** The fields' show rule: labels shown, then texts cut. */
   | 'show'
-  /** Rule B for every field, in the table's order. */
+  /** The open rule of every field (a tap opens its keyboard), in the table's order. */
   | 'open'
-  /** Rule C: a touch that starts elsewhere closes the fields. */
+  /** The close rule: a touch that starts elsewhere closes the fields. */
   | 'close'
   | 'houseAd'
   | Action;
@@ -81,7 +76,7 @@ export interface ScreenTable<R extends string = string, F extends FieldRole = Fi
   /** The background: a sprite at (0, 0), or a tiled picture filling a box. */
   readonly background?: { readonly object: string; readonly tiled?: Box };
   readonly fields?: readonly (Field<string> & { readonly role: F })[];
-  /** The order in which rule A sets the labels, where it is not the fields' order. */
+  /** The order in which the show rule sets the labels, where it is not the fields' order. */
   readonly labelOrder?: readonly F[];
   readonly shows?: readonly Shown<R>[];
   readonly buttons?: readonly Button<R>[];
@@ -159,7 +154,8 @@ export function buildScene<R extends string, F extends FieldRole>(
   const adLanguage = table.houseAd ? need(language, 'a house ad') : null;
   const houseAd = adLanguage ? houseAdPlacement(adLanguage) : null;
   if (adLanguage && houseAd) {
-    const access: Access = { role: 'button', name: houseAdNames[adLanguage] };
+    // The house ad's pictures say the same.
+    const access: Access = { role: 'button', name: languageOf(adLanguage).houseAd.name };
     add(houseAd.object, { ...houseAdObjects[houseAd.object], access }, houseAd);
   }
 
@@ -228,20 +224,19 @@ function tapRule(
 }
 
 /**
- * The twin scenes of a screen, by scene name, each with its language's words. A table whose
- * rules speak the language is given as a function of it.
+ * The twin scenes of a screen, by scene name, one for each language with that language's
+ * words. A table whose rules speak the language is given as a function of it.
  */
 export function twinScenes<S extends Screen, R extends string, F extends FieldRole>(
   screen: S,
   table: ScreenTable<R, F> | ((language: Language) => ScreenTable<R, F>),
-  words: Record<Language, Words<NoInfer<R | F>>>,
-): Record<(typeof twins)[S][Language], AppScene> {
-  const scene = (language: Language) => [
-    twins[screen][language],
-    buildScene(typeof table === 'function' ? table(language) : table, words[language], language),
-  ];
-  return Object.fromEntries([scene('id'), scene('en')]) as Record<
-    (typeof twins)[S][Language],
-    AppScene
-  >;
+  words: (language: Language, settings: LanguageSettings) => Words<NoInfer<R | F>>,
+): Record<TwinName<S>, AppScene> {
+  return Object.fromEntries(
+    languages.map((settings) => {
+      const language: Language = settings.code;
+      const scene = typeof table === 'function' ? table(language) : table;
+      return [twins[screen][language], buildScene(scene, words(language, settings), language)];
+    }),
+  ) as Record<TwinName<S>, AppScene>;
 }

@@ -1,9 +1,11 @@
-// The language screen and the splash: each is passed once per run and serves both languages.
+// The language screen and the splash: each is passed once per run and serves every language.
 import { defineScene } from '../app/context';
 import { stills } from '../app/objects';
-import type { Language } from '../app/scenes';
+import type { PictureName } from '../app/pictures';
+import { sceneOf } from '../app/scenes';
+import { languageCalled, languages, type Language } from '../languages';
 import { privacyButtonObjects, privacyButtonPlacement, privacyButtonRules } from '../ads/privacy';
-import { buildScene, screenTable, type Action } from './builder';
+import { buildScene, screenTable, type Action, type Button } from './builder';
 
 const choose =
   (language: Language): Action =>
@@ -12,29 +14,21 @@ const choose =
     f.replaceScene('cover');
   };
 
-// Both choices show the same clear picture: the background carries their words.
+// Every choice shows the clear picture: the background carries their words.
+const choices = languages.map(({ code, choice }): Button<Language> => ({
+  role: code,
+  object: choice.object,
+  picture: 'clear',
+  box: choice.box,
+  does: choose(code),
+}));
+
 const language = screenTable({
   background: { object: 'NewObject', tiled: { x: 0, y: 0, width: 480, height: 854 } },
-  buttons: [
-    {
-      role: 'indonesian',
-      object: 'ID',
-      picture: 'NewFile-1-28.png',
-      box: { x: 94, y: 390, width: 140, height: 72 },
-      does: choose('id'),
-    },
-    {
-      role: 'english',
-      object: 'EN',
-      picture: 'NewFile-1-28.png',
-      box: { x: 251, y: 388, width: 132, height: 68 },
-      does: choose('en'),
-    },
-  ],
+  buttons: choices,
   shows: [{ object: 'privasi', is: privacyButtonObjects.privasi, place: privacyButtonPlacement }],
   rules: [
-    'indonesian',
-    'english',
+    ...languages.map(({ code }) => code),
     // Not a language rule: the consent platform's privacy options, where it requires them.
     ...privacyButtonRules,
   ],
@@ -42,9 +36,12 @@ const language = screenTable({
 
 // Each choice is named in its own language.
 export const languageScene = buildScene(language, {
-  background: 'NewFile-1-26.png',
+  background: 'language-screen',
   title: 'Pilih bahasa / Choose language',
-  names: { indonesian: 'Bahasa Indonesia', english: 'English' },
+  names: Object.fromEntries(languages.map(({ code, choice }) => [code, choice.name])) as Record<
+    Language,
+    string
+  >,
 });
 
 /** Frames counted before the splash moves on; the move comes in the frame after this many. */
@@ -52,23 +49,27 @@ const splashFrames = 50;
 
 export const splashScene = defineScene({
   objects: {
-    cover: stills('g4711.png', 'g4689.png'),
+    // One picture per language, in the list's order.
+    cover: stills(...languages.map(({ code }): PictureName => `splash-${code}`)),
   },
   layout: [{ object: 'cover', x: 0, y: 0 }],
   rules: [
     // The picture is chosen before the splash is first drawn.
     (f) => {
       if (!f.isFirst) return;
-      const language = f.app.globals.text('lang');
-      if (language === 'id') f.showAnimation('cover', 0);
-      if (language === 'en') f.showAnimation('cover', 1);
+      const language = languageCalled(f.app.globals.text('lang'));
+      if (language)
+        f.showAnimation(
+          'cover',
+          languages.findIndex(({ code }) => code === language),
+        );
     },
     // Tested before the count below, so the move is asked for in the 51st frame.
     (f) => {
       const globals = f.app.globals;
       if (globals.number('covertimer') < splashFrames) return;
-      if (globals.text('lang') === 'id') f.replaceScene('lkertas');
-      if (globals.text('lang') === 'en') f.replaceScene('lkertas-EN');
+      const language = languageCalled(globals.text('lang'));
+      if (language) f.replaceScene(sceneOf('paper', language));
     },
     (f) => f.app.globals.add('covertimer', 1),
   ],

@@ -2,23 +2,16 @@
 // stickers of a plan, the counts of the three plans with the best one marked, the best plan's
 // sheets needed, price per sticker and unused share, and a quote to share. It writes no
 // global variable; a tap on a plan draws that plan instead.
-import {
-  numberToCentsText,
-  numberToDecimal,
-  numberToText,
-  textToNumber,
-  withoutThousandsPoints,
-} from '../app/convert';
 import type { AppFrame } from '../app/context';
+import { numberToText } from '../app/convert';
 import type { Globals } from '../app/globals';
 import { stills, text } from '../app/objects';
 import type { PictureName } from '../app/pictures';
-import { sceneOf, type Language, type SceneName } from '../app/scenes';
-import { steppedUpSheets } from '../calc/cost';
-import { toTheCent } from '../calc/exact';
+import { sceneOf, type SceneName } from '../app/scenes';
+import { planFigures, priceText } from '../app/steps';
+import { pricePerSticker, sheetsNeeded } from '../calc/cost';
 import {
   bestPlan,
-  planFigures,
   searchPlans,
   unusedPercent,
   type Plan,
@@ -26,22 +19,14 @@ import {
   type PlanName,
   type Plans,
 } from '../calc/plans';
-import { roundHalfUp } from '../calc/rounding';
+import { languageOf, type Language, type LanguageSettings, type Words } from '../languages';
 import type { ShapesPicture } from '../runtime/shapes';
 import { screenTable, twinScenes, type Shown } from './builder';
 import { sheetShapes } from './sheetDrawing';
 
-type Reads =
-  | 'countAsEntered'
-  | 'countTurned'
-  | 'countMixed'
-  | 'bestSheets'
-  | 'bestPrice'
-  | 'unused'
-  | 'planCounts'
-  | 'message'
-  | 'copied';
 type ButtonRole = 'back' | 'share' | 'drawAsEntered' | 'drawTurned' | 'drawMixed';
+/** The view's readable objects: every name in its words that no button plays. */
+type Reads = Exclude<keyof Words['layout']['names'], ButtonRole>;
 
 const planNames: readonly PlanName[] = ['asEntered', 'turned', 'mixed'];
 
@@ -58,165 +43,72 @@ const cardLeft = (index: number) => 28 + 144 * index;
 const cardTop = 500;
 const cardSize = { width: 136, height: 96 };
 
-interface LayoutWords {
-  readonly background: PictureName;
-  readonly shareButton: PictureName;
-  readonly bestMark: PictureName;
-  readonly title: string;
-  readonly plans: Record<PlanName, string>;
-  readonly doesNotFit: string;
-  readonly checkSizes: string;
-  readonly copied: string;
-  readonly names: Record<Reads | ButtonRole, string>;
-  /** A count of stickers, already written out: "38 stiker". */
-  readonly count: (count: string) => string;
-  /** Digits grouped by thousands, as the language writes them. */
-  readonly group: string;
-  readonly decimalPoint: string;
-  readonly large: readonly (readonly [number, string])[];
-  readonly quote: QuoteWords;
+/** The view's words and the language's ways of writing numbers, made once per language. */
+interface Say {
+  readonly words: Words['layout'];
+  readonly settings: LanguageSettings;
+  /** Digits grouped by thousands, as the language writes them: "9.900", "9,900". */
+  readonly grouped: Intl.NumberFormat;
+  /** A count in words from a million on: "98 juta", "1,5 miliar", "98 million". */
+  readonly inWords: Intl.NumberFormat;
+  readonly plural: Intl.PluralRules;
 }
 
-interface QuoteWords {
-  readonly heading: string;
-  readonly sheet: (size: string, margin: string) => string;
-  readonly sticker: (size: string, gap: string) => string;
-  readonly best: (plan: string, perSheet: number) => string;
-  readonly sheets: (wanted: string, sheets: string) => string;
-  readonly price: (price: string) => string;
-}
+const says = new Map<Language, Say>();
 
-const words: Record<Language, LayoutWords> = {
-  id: {
-    background: 'layout-id.png',
-    shareButton: 'share-id.png',
-    bestMark: 'best-id.png',
-    title: 'Tata letak',
-    plans: { asEntered: 'Seperti diisi', turned: 'Diputar', mixed: 'Campuran' },
-    doesNotFit: 'Stiker tidak muat di kertas ini',
-    checkSizes: 'Periksa ukuran yang diisi',
-    copied: 'Disalin',
-    names: {
-      countAsEntered: 'Seperti diisi',
-      countTurned: 'Diputar',
-      countMixed: 'Campuran',
-      bestSheets: 'Kertas dibutuhkan',
-      bestPrice: 'Harga per stiker (Rp)',
-      unused: 'Kertas tidak terpakai',
-      planCounts: 'Stiker di lembar',
-      message: 'Pesan',
-      copied: 'Berbagi',
-      back: 'Kembali',
-      share: 'Bagikan',
-      drawAsEntered: 'Gambar seperti diisi',
-      drawTurned: 'Gambar diputar',
-      drawMixed: 'Gambar campuran',
-    },
-    count: (count) => `${count} stiker`,
-    group: '.',
-    decimalPoint: ',',
-    large: [
-      [1e12, 'triliun'],
-      [1e9, 'miliar'],
-      [1e6, 'juta'],
-    ],
-    quote: {
-      heading: 'Perencana Lembar Stiker',
-      sheet: (size, margin) => `Kertas: ${size}, margin ${margin}`,
-      sticker: (size, gap) => `Stiker: ${size}, jarak ${gap}`,
-      best: (plan, perSheet) => `Terbaik: ${plan}, ${perSheet} stiker per lembar`,
-      sheets: (wanted, sheets) => `${wanted} stiker: ${sheets} lembar`,
-      price: (price) => `Harga per stiker: Rp ${price}`,
-    },
-  },
-  en: {
-    background: 'layout-en.png',
-    shareButton: 'share-en.png',
-    bestMark: 'best-en.png',
-    title: 'Layout',
-    plans: { asEntered: 'As entered', turned: 'Turned', mixed: 'Mixed' },
-    doesNotFit: 'The sticker does not fit on this sheet',
-    checkSizes: 'Check the sizes entered',
-    copied: 'Copied',
-    names: {
-      countAsEntered: 'As entered',
-      countTurned: 'Turned',
-      countMixed: 'Mixed',
-      bestSheets: 'Sheets needed',
-      bestPrice: 'Price per sticker ($)',
-      unused: 'Sheet left unused',
-      planCounts: 'Stickers on the sheet',
-      message: 'Message',
-      copied: 'Sharing',
-      back: 'Back',
-      share: 'Share',
-      drawAsEntered: 'Draw as entered',
-      drawTurned: 'Draw turned',
-      drawMixed: 'Draw mixed',
-    },
-    count: (count) => `${count} ${count === '1' ? 'sticker' : 'stickers'}`,
-    group: ',',
-    decimalPoint: '.',
-    large: [
-      [1e12, 'trillion'],
-      [1e9, 'billion'],
-      [1e6, 'million'],
-    ],
-    quote: {
-      heading: 'Sticker Sheet Planner',
-      sheet: (size, margin) => `Sheet: ${size}, margin ${margin}`,
-      sticker: (size, gap) => `Sticker: ${size}, gap ${gap}`,
-      best: (plan, perSheet) => `Best: ${plan}, ${perSheet} stickers per sheet`,
-      sheets: (wanted, sheets) => `${wanted} stickers: ${sheets} sheets`,
-      price: (price) => `Price per sticker: $${price}`,
-    },
-  },
-};
-
-/** A whole number with its thousands grouped: "9.900" in Indonesian, "9,900" in English. */
-function grouped(value: number, say: LayoutWords): string {
-  return numberToText(value).replace(/\B(?=(\d{3})+$)/g, say.group);
-}
-
-/** A count as the drawing's caption says it: in words from a million on ("98 juta"). */
-function countInWords(count: number, say: LayoutWords): string {
-  for (const [size, word] of say.large) {
-    if (count < size) continue;
-    const amount = count / size;
-    const shown =
-      amount < 10 ? (Math.round(amount * 10) / 10).toString() : grouped(Math.round(amount), say);
-    return say.count(`${shown.replace('.', say.decimalPoint)} ${word}`);
+function sayOf(language: Language): Say {
+  let say = says.get(language);
+  if (!say) {
+    const settings = languageOf(language);
+    say = {
+      words: settings.words.layout,
+      settings,
+      grouped: new Intl.NumberFormat(settings.locale, { maximumFractionDigits: 0 }),
+      inWords: new Intl.NumberFormat(settings.locale, {
+        notation: 'compact',
+        compactDisplay: 'long',
+      }),
+      plural: new Intl.PluralRules(settings.locale),
+    };
+    says.set(language, say);
   }
-  return say.count(grouped(count, say));
+  return say;
+}
+
+/** A whole number with its thousands grouped; ∞ and NaN as everywhere else. */
+function grouped(value: number, say: Say): string {
+  return Number.isFinite(value) ? say.grouped.format(value) : numberToText(value);
+}
+
+/** A count of stickers as the drawing's caption says it: in words from a million on ("98 juta stiker"). */
+function countInWords(count: number, say: Say): string {
+  const shown =
+    count >= 1e6 && Number.isFinite(count) ? say.inWords.format(count) : grouped(count, say);
+  const sticker = say.words.sticker;
+  return `${shown} ${sticker[say.plural.select(count)] ?? sticker.other}`;
 }
 
 /** "4 × 2 + 6 × 5": the counts across and down of a plan's blocks. */
-function blocksCaption(plan: Plan, say: LayoutWords): string {
+function blocksCaption(plan: Plan, say: Say): string {
   return plan.blocks
     .map((block) => `${grouped(block.across, say)} × ${grouped(block.down, say)}`)
     .join(' + ');
 }
 
 /** "4 × 2 + 6 × 5 = 38 stiker", and from a million on "9.900 × 9.900 ≈ 98 juta stiker". */
-function planCaption(plan: Plan, say: LayoutWords): string {
+function planCaption(plan: Plan, say: Say): string {
   const about = plan.count >= 1e6 ? '≈' : '=';
   return `${blocksCaption(plan, say)} ${about} ${countInWords(plan.count, say)}`;
 }
 
-/** Sheets for the wanted quantity, rounded then stepped up as the results screens do it. */
-function sheetsNeeded(globals: Globals, perSheet: number): number {
-  const wanted = globals.number('ksticker');
-  return steppedUpSheets(roundHalfUp(wanted / perSheet), perSheet, wanted);
+/** Sheets for the wanted quantity, as the results screens count them. */
+function sheetsText(globals: Globals, perSheet: number): string {
+  return numberToText(sheetsNeeded(globals.number('ksticker'), perSheet));
 }
 
-/** The price per sticker as the results screens show it: rupiah whole, dollars to the cent. */
-function pricePerSticker(globals: Globals, perSheet: number, language: Language): string {
-  if (language === 'en') {
-    return numberToCentsText(toTheCent(globals.decimal('hkertas'), numberToDecimal(perSheet)));
-  }
-  const price = globals.get('hkertas');
-  const rupiah = typeof price === 'string' ? textToNumber(withoutThousandsPoints(price)) : price;
-  return numberToText(roundHalfUp(rupiah / perSheet));
+/** The price per sticker as the results screens show it, in the language's currency. */
+function priceOf(globals: Globals, perSheet: number, { currency }: LanguageSettings): string {
+  return priceText(pricePerSticker(globals.get('hkertas'), perSheet, currency), currency);
 }
 
 // The drawn plan's card is framed; the frame's shapes are drawn around the cards' row.
@@ -261,7 +153,7 @@ function showCounts(f: AppFrame<string>, plans: Plans | null, fits: boolean): vo
  * the first frame). A plan that is not offered draws nothing new.
  */
 function showPlans(f: AppFrame<string>, language: Language, drawn: PlanName | null): void {
-  const say = words[language];
+  const say = sayOf(language);
   const globals = f.app.globals;
   const figures = planFigures(globals);
   const plans = searchPlans(figures);
@@ -269,7 +161,7 @@ function showPlans(f: AppFrame<string>, language: Language, drawn: PlanName | nu
   if (!plans || !best || best.count === 0) {
     if (drawn !== null) return;
     showCounts(f, plans, false);
-    f.setText('message', plans ? say.doesNotFit : say.checkSizes);
+    f.setText('message', plans ? say.words.doesNotFit : say.words.checkSizes);
     for (const name of ['bestSheets', 'bestPrice', 'unused'] as const) f.setText(name, '–');
     return;
   }
@@ -279,38 +171,37 @@ function showPlans(f: AppFrame<string>, language: Language, drawn: PlanName | nu
   f.setShapes('sheet', drawingOf(figures, shown).shapes);
   f.setShapes('drawnFrame', frameShapes(drawn ?? plans.best));
   f.setText('planCounts', planCaption(shown, say));
-  f.setText('bestSheets', numberToText(sheetsNeeded(globals, best.count)));
-  f.setText('bestPrice', pricePerSticker(globals, best.count, language));
+  f.setText('bestSheets', sheetsText(globals, best.count));
+  f.setText('bestPrice', priceOf(globals, best.count, say.settings));
   const unused = unusedPercent(figures, best.count);
   f.setText('unused', unused === null ? '–' : `${unused}%`);
 }
 
 /** The quote to share, in the view's language, and the best plan's drawing where one fits. */
 export function quoteOf(globals: Globals, language: Language) {
-  const say = words[language];
+  const say = sayOf(language);
+  const { quote } = say.words;
   const typed = (name: Parameters<Globals['text']>[0]) => globals.text(name);
   const lines = [
-    say.quote.heading,
-    say.quote.sheet(`${typed('lkertas')} × ${typed('pkertas')}`, typed('mkertas')),
-    say.quote.sticker(`${typed('lsticker')} × ${typed('psticker')}`, typed('jsticker')),
+    quote.heading,
+    quote.sheet(`${typed('lkertas')} × ${typed('pkertas')}`, typed('mkertas')),
+    quote.sticker(`${typed('lsticker')} × ${typed('psticker')}`, typed('jsticker')),
   ];
   const figures = planFigures(globals);
   const plans = searchPlans(figures);
   const best = plans && bestPlan(plans);
   if (!plans || !best || best.count === 0) {
-    lines.push(plans ? say.doesNotFit : say.checkSizes);
+    lines.push(plans ? say.words.doesNotFit : say.words.checkSizes);
     return { text: lines.join('\n'), picture: null };
   }
   // The plan by name, with its blocks' counts: "Campuran (4 × 2 + 6 × 5)".
-  const name = `${say.plans[plans.best]} (${blocksCaption(best, say)})`;
-  lines.push(say.quote.best(name, best.count));
+  const name = `${say.words.plans[plans.best]} (${blocksCaption(best, say)})`;
+  lines.push(quote.best(name, best.count));
   if (globals.number('ksticker') > 0) {
-    lines.push(
-      say.quote.sheets(typed('ksticker'), numberToText(sheetsNeeded(globals, best.count))),
-    );
+    lines.push(quote.sheets(typed('ksticker'), sheetsText(globals, best.count)));
   }
   if (typed('hkertas').trim() !== '') {
-    lines.push(say.quote.price(pricePerSticker(globals, best.count, language)));
+    lines.push(quote.price(priceOf(globals, best.count, say.settings)));
   }
   return { text: lines.join('\n'), picture: drawingOf(figures, best) };
 }
@@ -322,7 +213,7 @@ function resultsItCameFrom(cameFrom: SceneName | null, language: Language): Scen
 }
 
 function layoutTable(language: Language) {
-  const say = words[language];
+  const say = sayOf(language);
   const figureText = (size: number, color?: string) =>
     text('Poppins-SemiBold', size, '', { shrinkToFit: true, ...(color ? { color } : {}) });
   const shows: Shown<Reads>[] = [
@@ -352,7 +243,7 @@ function layoutTable(language: Language) {
       },
       {
         object: card.mark,
-        is: stills('NewFile-1-7.png', say.bestMark),
+        is: stills('clear', `best-${language}`),
         place: { x: cardLeft(index) + 58, y: cardTop - 12, width: 72, height: 24 },
       },
     );
@@ -372,7 +263,7 @@ function layoutTable(language: Language) {
     readAs: 'copied',
     announced: true,
   });
-  const clear: PictureName = 'NewFile-1-7.png';
+  const clear: PictureName = 'clear';
   const drawButton = (name: PlanName, index: number) => ({
     role: cards[name].area,
     object: cards[name].area,
@@ -387,7 +278,7 @@ function layoutTable(language: Language) {
       {
         role: 'back',
         object: 'back',
-        picture: 'layout-back.png',
+        picture: 'back-button',
         box: { x: 19, y: 21, width: 72, height: 74 },
         does: (f) => f.replaceScene(resultsItCameFrom(f.cameFrom, language)),
       },
@@ -395,7 +286,7 @@ function layoutTable(language: Language) {
       {
         role: 'share',
         object: 'share',
-        picture: say.shareButton,
+        picture: `share-${language}`,
         box: { x: 132, y: 752, width: 216, height: 74 },
         does: (f) => f.app.share.share(quoteOf(f.app.globals, language)),
       },
@@ -410,14 +301,15 @@ function layoutTable(language: Language) {
       'share',
       (f) => {
         // A share that ended on the clipboard is said, since nothing else shows it.
-        if (f.app.share.takeCopied()) f.setText('copied', say.copied);
+        if (f.app.share.takeCopied()) f.setText('copied', say.words.copied);
       },
       'back',
     ],
   });
 }
 
-export const layoutScenes = twinScenes('layout', layoutTable, {
-  id: { background: words.id.background, title: words.id.title, names: words.id.names },
-  en: { background: words.en.background, title: words.en.title, names: words.en.names },
-});
+export const layoutScenes = twinScenes('layout', layoutTable, (language, { words }) => ({
+  background: `layout-${language}`,
+  title: words.layout.title,
+  names: words.layout.names,
+}));

@@ -2,8 +2,8 @@
 import { fields } from '../entry/fields';
 import { screenTable, twinScenes } from './builder';
 
-// Tap areas, buttons and the background alike use the one clear picture.
-const clear = 'NewFile-1-7.png';
+// Every button is clear: the background draws it.
+const clear = 'clear';
 
 const options = screenTable({
   background: { object: 'bg' },
@@ -46,29 +46,7 @@ const options = screenTable({
   rules: ['open', 'close', 'show', 'back', 'clear', 'confirm', 'houseAd', 'skip'],
 });
 
-export const optionsScenes = twinScenes('options', options, {
-  id: {
-    background: 'g48352.png',
-    title: 'Jumlah dan harga',
-    names: {
-      quantity: 'Jumlah stiker yang dibutuhkan',
-      sheetPrice: 'Harga per lembar (Rp)',
-      skip: 'Lewati',
-      clear: 'Hapus',
-      confirm: 'OK',
-      back: 'Kembali',
-    },
-  },
-  en: {
-    background: 'g3706.png',
-    title: 'Quantity and price',
-    names: {
-      quantity: 'Stickers wanted',
-      sheetPrice: 'Price per sheet ($)',
-      skip: 'Skip',
-      clear: 'Clear',
-      confirm: 'OK',
-      back: 'Back',
-    },
-  },
-});
+export const optionsScenes = twinScenes('options', options, (language, { words }) => ({
+  background: `options-${language}`,
+  ...words.options,
+}));

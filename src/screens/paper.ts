@@ -14,10 +14,10 @@ const presets: readonly {
   length: string;
   picture: PictureName;
 }[] = [
-  { role: 'presetA4', sheet: 'A4', width: '21', length: '29.7', picture: 'sheet-A4.png' },
-  { role: 'presetA3', sheet: 'A3', width: '29.7', length: '42', picture: 'sheet-A3.png' },
-  { role: 'presetA3plus', sheet: 'A3+', width: '32', length: '48', picture: 'sheet-A3plus.png' },
-  { role: 'presetSRA3', sheet: 'SRA3', width: '32', length: '45', picture: 'sheet-SRA3.png' },
+  { role: 'presetA4', sheet: 'A4', width: '21', length: '29.7', picture: 'sheet-A4' },
+  { role: 'presetA3', sheet: 'A3', width: '29.7', length: '42', picture: 'sheet-A3' },
+  { role: 'presetA3plus', sheet: 'A3+', width: '32', length: '48', picture: 'sheet-A3plus' },
+  { role: 'presetSRA3', sheet: 'SRA3', width: '32', length: '45', picture: 'sheet-SRA3' },
 ];
 
 // A row between the title and the first field, where no field or button lies; each
@@ -43,7 +43,7 @@ const paper = screenTable({
     {
       role: 'confirm',
       object: 'OK',
-      picture: 'NewFile-1-3-1-0-1-0.png',
+      picture: 'clear',
       box: { x: 282, y: 660, width: 159, height: 77 },
       storesFields: true,
       does: (f) => f.app.ads.loadInterstitial(),
@@ -52,7 +52,7 @@ const paper = screenTable({
     {
       role: 'clear',
       object: 'Cek',
-      picture: 'NewFile-1-16.png',
+      picture: 'clear',
       box: { x: 23, y: 670, width: 110, height: 58 },
       leadsTo: 'paper',
     },
@@ -71,29 +71,8 @@ const paper = screenTable({
   ],
 });
 
-export const paperScenes = twinScenes('paper', paper, {
-  id: {
-    background: 'g4746.png',
-    title: 'Ukuran kertas',
-    names: {
-      sheetWidth: 'Lebar kertas',
-      sheetLength: 'Panjang kertas',
-      sheetMargin: 'Margin tepi',
-      confirm: 'OK',
-      clear: 'Hapus',
-      ...presetNames,
-    },
-  },
-  en: {
-    background: 'g35622.png',
-    title: 'Paper size',
-    names: {
-      sheetWidth: 'Sheet width',
-      sheetLength: 'Sheet length',
-      sheetMargin: 'Edge margin',
-      confirm: 'OK',
-      clear: 'Clear',
-      ...presetNames,
-    },
-  },
-});
+export const paperScenes = twinScenes('paper', paper, (language, { words }) => ({
+  background: `paper-${language}`,
+  title: words.paper.title,
+  names: { ...words.paper.names, ...presetNames },
+}));

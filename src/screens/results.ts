@@ -1,94 +1,34 @@
 // The results screens: stickers per sheet, sheets needed and price per sticker, with a
 // summary of the job. The sheet as entered and the turned sheet share one table.
+import type { AppFrame } from '../app/context';
+import type { Globals, VariableName } from '../app/globals';
+import { stills, text, type Box } from '../app/objects';
 import {
   computeCostPhaseOne,
   pricePerStickerText,
   stepUpSheets,
   type CostVariant,
-} from '../calc/cost';
-import type { AppFrame } from '../app/context';
-import type { Globals, VariableName } from '../app/globals';
-import { stills, text, type Box } from '../app/objects';
-import type { PictureName } from '../app/pictures';
-import type { Language } from '../app/scenes';
+} from '../app/steps';
+import { languageOf, type Language, type Words } from '../languages';
 import { screenTable, twinScenes, type Shown } from './builder';
 
-type Reads =
-  | 'perSheet'
-  | 'sheetsNeeded'
-  | 'pricePerSticker'
-  | 'sheetLine'
-  | 'priceLine'
-  | 'stickerLine'
-  | 'quantityLine';
 type ButtonRole = 'turn' | 'back' | 'newJob' | 'exit' | 'showLayout';
+/** The figures and summary lines read out: every shared name that no button plays. */
+type Reads = Exclude<keyof Words['results']['names'], ButtonRole>;
 
 /** What sets the two results screens apart. */
 export interface ResultsVariant {
   readonly screen: 'results' | 'turnedResults';
   readonly cost: CostVariant;
-  readonly landscape: PictureName;
   /** The sheet line names the sheet's sides in this order. */
   readonly sheetSides: readonly [VariableName, VariableName];
   /** The sheet stands upright when the second side is not shorter than the first. */
   readonly orientationSides: readonly [VariableName, VariableName];
   /** Where the screen's own buttons lie; the layout view's box is the same on both screens. */
   readonly buttons: Record<Exclude<ButtonRole, 'showLayout'>, Box>;
-  readonly words: Record<
-    Language,
-    { readonly background: PictureName; readonly title: string; readonly turn: string }
-  >;
+  /** Its title and its turn button's name, from the language's results words. */
+  readonly words: (results: Words['results']) => { readonly title: string; readonly turn: string };
 }
-
-// The summary lines' words.
-const summaryWords = {
-  id: {
-    sheet: 'Ukuran :  ',
-    price: (price: string) => `Harga/lbr : Rp. ${price},-`,
-    sticker: 'Ukuran : ',
-    gap: ' | Jarak : ',
-    quantity: 'Kebutuhan : ',
-    stickerHeading: null,
-  },
-  en: {
-    sheet: 'Size :  ',
-    price: (price: string) => `Price/sheet : $ ${price}`,
-    sticker: 'Size : ',
-    gap: ' | Distance : ',
-    quantity: 'Required : ',
-    stickerHeading: 'STICKER',
-  },
-} as const;
-
-// The accessible names both screens share; the turn button's is the variant's.
-const names: Record<Language, Record<Reads | Exclude<ButtonRole, 'turn'>, string>> = {
-  id: {
-    perSheet: 'Stiker per lembar',
-    sheetsNeeded: 'Kertas dibutuhkan (lembar)',
-    pricePerSticker: 'Harga per stiker (Rp)',
-    sheetLine: 'Kertas',
-    priceLine: 'Harga kertas',
-    stickerLine: 'Stiker',
-    quantityLine: 'Jumlah stiker',
-    back: 'Kembali',
-    newJob: 'Ulangi',
-    exit: 'Keluar',
-    showLayout: 'Lihat tata letak',
-  },
-  en: {
-    perSheet: 'Stickers per sheet',
-    sheetsNeeded: 'Sheets needed',
-    pricePerSticker: 'Price per sticker ($)',
-    sheetLine: 'Sheet',
-    priceLine: 'Sheet price',
-    stickerLine: 'Sticker',
-    quantityLine: 'Stickers wanted',
-    back: 'Back',
-    newJob: 'New job',
-    exit: 'Exit',
-    showLayout: 'Show the layout',
-  },
-};
 
 // Every text sits at x 65: three figures in their boxes, then the summary's headings and lines.
 const figureAt = (object: string, y: number, readAs: Reads): Shown<Reads> => ({
@@ -118,10 +58,13 @@ function summaryLines(
   language: Language,
   variant: ResultsVariant,
 ): Record<Line, string> {
-  const say = summaryWords[language];
+  const say = languageOf(language).words.results.summary;
   const typed = (name: VariableName) => globals.text(name);
   const [first, second] = variant.sheetSides;
   return {
+    // The lines keep the design's object names, which are not what they show: lkertas the
+    // sheet and its margin, mkertas the sheet price, lsticker the sticker and its gap,
+    // jsticker the quantity wanted.
     lkertas: `${say.sheet}${typed(first)} x ${typed(second)} | Margin : ${typed('mkertas')}`,
     mkertas: say.price(typed('hkertas')),
     lsticker: `${say.sticker}${typed('lsticker')} x ${typed('psticker')}${say.gap}${typed('jsticker')}`,
@@ -140,7 +83,7 @@ function showResults(f: AppFrame<string>, variant: ResultsVariant, language: Lan
   f.setText('kkertas', globals.text('kkertas'));
   const lines = summaryLines(globals, language, variant);
   for (const name of lineNames) f.setText(name, lines[name]);
-  const stickerHeading = summaryWords[language].stickerHeading;
+  const stickerHeading = languageOf(language).words.results.summary.stickerHeading;
   if (stickerHeading) f.setText('STIKER', stickerHeading);
   const [across, along] = variant.orientationSides;
   f.showAnimation('OR', globals.number(along) >= globals.number(across) ? 0 : 1);
@@ -154,14 +97,15 @@ function resultsTable(variant: ResultsVariant, language: Language) {
     figureAt('hbiji', 452, 'pricePerSticker'),
     headingAt('MEDIA', 549),
     lineAt('lkertas', 569, 'sheetLine'),
+    // mkertas shows the price line, jsticker the quantity line (the design's names).
     lineAt('mkertas', 589, 'priceLine'),
     headingAt('STIKER', 618),
     lineAt('lsticker', 638, 'stickerLine'),
     lineAt('jsticker', 658, 'quantityLine'),
     // Under the turn button, which is drawn above it.
-    { object: 'OR', is: stills('PORT.png', variant.landscape), place: { x: 345, y: 630 } },
+    { object: 'OR', is: stills('sheet-portrait', 'sheet-landscape'), place: { x: 345, y: 630 } },
   ];
-  const clear = 'NewFile-1-7.png';
+  const clear = 'clear';
   const other = variant.screen === 'results' ? 'turnedResults' : 'results';
   return screenTable({
     background: { object: 'bg' },
@@ -193,7 +137,7 @@ function resultsTable(variant: ResultsVariant, language: Language) {
       {
         role: 'showLayout',
         object: 'showLayout',
-        picture: 'showLayout.png',
+        picture: 'show-layout',
         box: { x: 28, y: 192, width: 424, height: 73 },
         leadsTo: 'layout',
       },
@@ -214,21 +158,24 @@ function resultsTable(variant: ResultsVariant, language: Language) {
 export function resultsScreen<S extends ResultsVariant['screen']>(
   variant: ResultsVariant & { readonly screen: S },
 ) {
-  const words = (language: Language) => ({
-    background: variant.words[language].background,
-    title: variant.words[language].title,
-    names: { ...names[language], turn: variant.words[language].turn },
-  });
-  return twinScenes(variant.screen, (language) => resultsTable(variant, language), {
-    id: words('id'),
-    en: words('en'),
-  });
+  return twinScenes(
+    variant.screen,
+    (language) => resultsTable(variant, language),
+    (language, { words }) => {
+      const own = variant.words(words.results);
+      return {
+        background:
+          variant.screen === 'results' ? `results-${language}` : `turned-results-${language}`,
+        title: own.title,
+        names: { ...words.results.names, turn: own.turn },
+      };
+    },
+  );
 }
 
 export const resultsScenes = resultsScreen({
   screen: 'results',
   cost: 'asEntered',
-  landscape: 'LAND-62.png',
   sheetSides: ['lkertas', 'pkertas'],
   orientationSides: ['lkertas', 'pkertas'],
   buttons: {
@@ -237,8 +184,5 @@ export const resultsScenes = resultsScreen({
     newJob: { x: 281, y: 741, width: 162, height: 72 },
     exit: { x: 39, y: 747, width: 123, height: 63 },
   },
-  words: {
-    id: { background: 'g4892.png', title: 'Hasil', turn: 'Putar kertas' },
-    en: { background: 'g3663.png', title: 'Results', turn: 'Turn sheet' },
-  },
+  words: ({ title, turn }) => ({ title, turn }),
 });

@@ -3,7 +3,7 @@
 // more are drawn as their block's area cut by the gaps between rows and columns, and a dense
 // block as an area with every so many of its grid lines. However many stickers a plan holds,
 // its drawing stays within a few hundred shapes, and so within a frame's time.
-import { decimalToNumber } from '../app/convert';
+import { decimalToNumber } from '../calc/decimal';
 import type { Block, Plan, PlanFigures } from '../calc/plans';
 import type { Shape } from '../runtime/shapes';
 

@@ -1,5 +1,5 @@
 // The sticker screen: one sticker's width and length and the gap between stickers.
-import { computeEstimates, computeUsableArea, correctCounts } from '../calc/layout';
+import { computeEstimates, computeUsableArea, correctCounts } from '../app/steps';
 import { fields } from '../entry/fields';
 import { screenTable, twinScenes } from './builder';
 
@@ -11,7 +11,7 @@ const sticker = screenTable({
     {
       role: 'confirm',
       object: 'OK',
-      picture: 'NewFile-1-17-1.png',
+      picture: 'clear',
       box: { x: 282, y: 663, width: 166, height: 70 },
       storesFields: true,
       does: (f) => computeEstimates(f.app.globals),
@@ -22,14 +22,14 @@ const sticker = screenTable({
     {
       role: 'clear',
       object: 'HAPUS',
-      picture: 'NewFile-1-18-1.png',
+      picture: 'clear',
       box: { x: 17, y: 667, width: 133, height: 63 },
       leadsTo: 'sticker',
     },
     {
       role: 'back',
       object: 'back',
-      picture: 'NewFile-1-7.png',
+      picture: 'clear',
       box: { x: 21, y: 18, width: 68, height: 71 },
       leadsTo: 'paper',
     },
@@ -49,29 +49,7 @@ const sticker = screenTable({
   ],
 });
 
-export const stickerScenes = twinScenes('sticker', sticker, {
-  id: {
-    background: 'g4790.png',
-    title: 'Ukuran stiker',
-    names: {
-      stickerWidth: 'Lebar stiker',
-      stickerLength: 'Panjang stiker',
-      stickerGap: 'Jarak antar stiker',
-      confirm: 'OK',
-      clear: 'Hapus',
-      back: 'Kembali',
-    },
-  },
-  en: {
-    background: 'g4565.png',
-    title: 'Sticker size',
-    names: {
-      stickerWidth: 'Sticker width',
-      stickerLength: 'Sticker length',
-      stickerGap: 'Gap between stickers',
-      confirm: 'OK',
-      clear: 'Clear',
-      back: 'Back',
-    },
-  },
-});
+export const stickerScenes = twinScenes('sticker', sticker, (language, { words }) => ({
+  background: `sticker-${language}`,
+  ...words.sticker,
+}));

@@ -5,7 +5,6 @@ import { resultsScreen } from './results';
 export const turnedResultsScenes = resultsScreen({
   screen: 'turnedResults',
   cost: 'turned',
-  landscape: 'LAND-63.png',
   sheetSides: ['pkertas', 'lkertas'],
   orientationSides: ['lkertasINV', 'pkertasINV'],
   buttons: {
@@ -14,8 +13,5 @@ export const turnedResultsScenes = resultsScreen({
     newJob: { x: 286, y: 745, width: 154, height: 72 },
     exit: { x: 36, y: 748, width: 115, height: 65 },
   },
-  words: {
-    id: { background: 'g48922.png', title: 'Hasil, kertas diputar', turn: 'Kertas awal' },
-    en: { background: 'g36632.png', title: 'Results, sheet turned', turn: 'Original sheet' },
-  },
+  words: ({ turnedTitle, turnBack }) => ({ title: turnedTitle, turn: turnBack }),
 });

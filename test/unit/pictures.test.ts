@@ -84,7 +84,7 @@ describe('pictures', () => {
     for (const { name, svg } of built) {
       expect(svg, name).not.toMatch(/<text\b|<tspan\b/);
     }
-    const cover = built.find((p) => p.name === 'g4689.png')!;
+    const cover = built.find((p) => p.name === 'splash-en')!;
     expect(cover.svg.match(/<path\b/g)?.length ?? 0).toBeGreaterThan(3);
   });
 

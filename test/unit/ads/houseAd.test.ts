@@ -11,8 +11,8 @@ import { Runtime } from '../../../src/runtime/runtime';
 import { createHeadlessShare } from '../../../src/share/headless';
 
 const ownPictures: Record<Language, PictureName[]> = {
-  id: ['ad1.png', 'ad2.svg.png', 'ad3.png', 'g4004.png'],
-  en: ['g3873.png', 'g3923.png', 'g3900.png', 'g3929.png'],
+  id: ['house-ad-1-id', 'house-ad-2-id', 'house-ad-3-id', 'house-ad-4-id'],
+  en: ['house-ad-1-en', 'house-ad-2-en', 'house-ad-3-en', 'house-ad-4-en'],
 };
 
 /** A screen with a label under the house ad, as the input screens place it: last. */

@@ -1,13 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { numberToCentsText, numberToText } from '../../../src/app/convert';
-import {
-  numberToDecimal,
-  textToDecimal,
-  textToNumber,
-  withoutThousandsPoints,
-} from '../../../src/app/globals';
-import type { Decimal } from '../../../src/calc/exact';
+import { numberToDecimal, type Decimal } from '../../../src/calc/decimal';
+import { textToDecimal, textToNumber, withoutThousandsPoints } from '../../../src/calc/reading';
 
 describe('a typed text read as a number', () => {
   const cases: [string, number][] = [

@@ -6,9 +6,9 @@ import {
   computeCostPhaseOne,
   pricePerStickerText,
   stepUpSheets,
-  steppedUpSheets,
   type CostVariant,
-} from '../../../src/calc/cost';
+} from '../../../src/app/steps';
+import { steppedUpSheets } from '../../../src/calc/cost';
 import { steppedSheets } from './stepping';
 
 /** A results screen's first frame: phase one, then the step-up. */

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { numberToDecimal, textToDecimal, textToNumber } from '../../../src/app/globals';
+import { numberToDecimal } from '../../../src/calc/decimal';
+import { textToDecimal, textToNumber } from '../../../src/calc/reading';
 import { correctedCount, fitCount, toTheCent, usableSize } from '../../../src/calc/exact';
 import { fraction, steppedExactCount } from './stepping';
 

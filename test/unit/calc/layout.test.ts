@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Globals, type VariableName } from '../../../src/app/globals';
-import { computeEstimates, computeUsableArea, correctCounts } from '../../../src/calc/layout';
+import { computeEstimates, computeUsableArea, correctCounts } from '../../../src/app/steps';
 import { steppedExactCount } from './stepping';
 
 interface Job {

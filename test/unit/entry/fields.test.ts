@@ -9,7 +9,7 @@ import { createHeadlessShare } from '../../../src/share/headless';
 
 // A screen with the options screen's two fields (limits 4 and 5), in its rule order.
 const [quantity, price] = fields.options;
-const area = { kind: 'tiled', picture: 'NewFile-1-7.png', pressable: true } as const;
+const area = { kind: 'tiled', picture: 'clear', pressable: true } as const;
 const label = {
   kind: 'text',
   text: '0',

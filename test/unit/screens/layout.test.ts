@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HeadlessApp, HeadlessOptions } from '../../../src/headless';
-import { planFigures, searchPlans } from '../../../src/calc/plans';
+import { planFigures } from '../../../src/app/steps';
+import { searchPlans } from '../../../src/calc/plans';
 import { Globals } from '../../../src/app/globals';
 import { shapeLimit } from '../../../src/runtime/shapes';
 import { sheetShapes } from '../../../src/screens/sheetDrawing';

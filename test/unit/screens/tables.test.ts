@@ -61,7 +61,7 @@ describe('the screen tables', () => {
 
 describe('the builder', () => {
   const box = { x: 0, y: 0, width: 60, height: 60 };
-  const button = { role: 'confirm', object: 'OK', picture: 'NewFile-1-7.png', box } as const;
+  const button = { role: 'confirm', object: 'OK', picture: 'clear', box } as const;
 
   it('refuses at compile time a rule for a button the table lacks', () => {
     const table = screenTable({
@@ -69,14 +69,14 @@ describe('the builder', () => {
       // @ts-expect-error: no button of the table plays this role
       rules: ['confrim'],
     });
-    const words = { background: 'g4746.png', title: '', names: { confirm: 'OK' } } as const;
+    const words = { background: 'paper-id', title: '', names: { confirm: 'OK' } } as const;
     expect(() => buildScene(table, words)).toThrow(/no button with the role confrim/);
   });
 
   it('refuses a button without an accessible name, at compile time and when built', () => {
     const table = screenTable({ buttons: [button], rules: ['confirm'] });
     // @ts-expect-error: the confirm button is not named
-    expect(() => buildScene(table, { background: 'g4746.png', title: '', names: {} })).toThrow(
+    expect(() => buildScene(table, { background: 'paper-id', title: '', names: {} })).toThrow(
       /no accessible name for confirm/,
     );
   });

@@ -1,0 +1,110 @@
+// What a language file holds: its settings and every word of every screen. A language file
+// that misses a word, or spells one the screens do not know, fails to compile.
+import type { Currency } from '../calc/cost';
+
+/** A screen's title (as its background picture shows it) and its accessible names by role. */
+export interface ScreenWords<N extends string> {
+  readonly title: string;
+  readonly names: Readonly<Record<N, string>>;
+}
+
+/** A word in the forms a count takes, chosen by Intl.PluralRules ("1 sticker", "2 stickers"). */
+export type PluralWord = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> & {
+  readonly other: string;
+};
+
+export interface Words {
+  readonly paper: ScreenWords<'sheetWidth' | 'sheetLength' | 'sheetMargin' | 'confirm' | 'clear'>;
+  readonly sticker: ScreenWords<
+    'stickerWidth' | 'stickerLength' | 'stickerGap' | 'confirm' | 'clear' | 'back'
+  >;
+  readonly options: ScreenWords<'quantity' | 'sheetPrice' | 'skip' | 'clear' | 'confirm' | 'back'>;
+  /** Both results screens; each has its own title and turn button. */
+  readonly results: {
+    readonly title: string;
+    readonly turnedTitle: string;
+    /** The turn button: to the turned sheet, and back to the sheet as entered. */
+    readonly turn: string;
+    readonly turnBack: string;
+    readonly names: Readonly<
+      Record<
+        | 'perSheet'
+        | 'sheetsNeeded'
+        | 'pricePerSticker'
+        | 'sheetLine'
+        | 'priceLine'
+        | 'stickerLine'
+        | 'quantityLine'
+        | 'back'
+        | 'newJob'
+        | 'exit'
+        | 'showLayout',
+        string
+      >
+    >;
+    /** The summary lines' words, as the lines join them. */
+    readonly summary: {
+      readonly sheet: string;
+      readonly price: (price: string) => string;
+      readonly sticker: string;
+      readonly gap: string;
+      readonly quantity: string;
+      /** Written over the heading the picture leaves, where the language has its own. */
+      readonly stickerHeading: string | null;
+    };
+  };
+  readonly layout: ScreenWords<
+    | 'countAsEntered'
+    | 'countTurned'
+    | 'countMixed'
+    | 'bestSheets'
+    | 'bestPrice'
+    | 'unused'
+    | 'planCounts'
+    | 'message'
+    | 'copied'
+    | 'back'
+    | 'share'
+    | 'drawAsEntered'
+    | 'drawTurned'
+    | 'drawMixed'
+  > & {
+    readonly plans: Readonly<Record<'asEntered' | 'turned' | 'mixed', string>>;
+    readonly doesNotFit: string;
+    readonly checkSizes: string;
+    readonly copied: string;
+    readonly sticker: PluralWord;
+    readonly quote: {
+      readonly heading: string;
+      readonly sheet: (size: string, margin: string) => string;
+      readonly sticker: (size: string, gap: string) => string;
+      readonly best: (plan: string, perSheet: number) => string;
+      readonly sheets: (wanted: string, sheets: string) => string;
+      readonly price: (price: string) => string;
+    };
+  };
+}
+
+export interface LanguageSettings {
+  /** Kept in the variable `lang`; a language's pictures end in "-" and this code. */
+  readonly code: string;
+  /** Added to a screen's scene name for this language's twin: "" or "-EN". */
+  readonly sceneSuffix: string;
+  /** For grouping and spelling numbers (Intl.NumberFormat, Intl.PluralRules). */
+  readonly locale: string;
+  readonly currency: Currency;
+  /** Its choice on the language screen, named in the language itself. */
+  readonly choice: {
+    readonly object: string;
+    readonly box: {
+      readonly x: number;
+      readonly y: number;
+      readonly width: number;
+      readonly height: number;
+    };
+    readonly name: string;
+  };
+  /** Its house-ad object, named as its pictures say. */
+  readonly houseAd: { readonly object: string; readonly name: string };
+  readonly words: Words;
+}
