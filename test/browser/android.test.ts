@@ -114,8 +114,15 @@ describe('the Android shell', () => {
       const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(extraction);
       expect(rules(section?.[1] ?? ''), kind).toEqual(quotes);
     }
-    // The share sheet gets files from the cache, where src/share/native.ts writes them.
-    expect(readFileSync(join(root, 'src/share/native.ts'), 'utf8')).toContain('Directory.Cache');
+    // The share sheet gets files from the cache, where every file the app writes goes (the
+    // plan's picture, the print files): one written elsewhere could not be shared.
+    const folders = files(join(root, 'src')).flatMap((source) =>
+      [...readFileSync(source, 'utf8').matchAll(/directory: Directory\.(\w+)/g)].map(
+        ([, folder]) => folder,
+      ),
+    );
+    expect(folders.length).toBeGreaterThan(0);
+    expect(new Set(folders)).toEqual(new Set(['Cache']));
     const paths = [...xml('file_paths.xml').matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)];
     expect(
       paths.map(([, kind, attributes]) => [kind, /path="([^"]*)"/.exec(attributes ?? '')?.[1]]),
