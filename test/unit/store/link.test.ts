@@ -6,10 +6,8 @@ import { createMemoryStore } from '../../../src/store/memory';
 import { sampleQuote } from '../../store/sampleQuote';
 
 function job(changes: Partial<JobQuote> = {}): JobQuote {
-  const whole: Partial<ReturnType<typeof sampleQuote>> = sampleQuote('');
-  delete whole.id;
-  delete whole.savedAt;
-  return { ...(whole as JobQuote), ...changes };
+  const { language, unit, typed, selling, figures, counts, totals } = sampleQuote('');
+  return { language, unit, typed, selling, figures, counts, totals, ...changes };
 }
 
 function linkOn(store = createMemoryStore()) {
