@@ -139,7 +139,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     await defaultSettings(),
   );
   if (problems.length > 0) {
-    console.error(refusal(problems));
+    console.error(
+      `${refusal(problems)}\nThe shell keeps the settings it was built with: ` +
+        'run npm run android -- --release with the app’s own settings, then build again.',
+    );
     process.exit(1);
   }
   console.log('Release settings checked: the shell carries the app’s own ad identifiers.');

@@ -104,6 +104,8 @@ describe('the guard on a synced shell', () => {
     expect(status).toBe(1);
     expect(output).toMatch(/^Release build refused:\n- VITE_ADMOB_APP_ID is the ad vendor/);
     for (const name of Object.keys(test)) expect(output).toContain(`set ${name} to`);
+    // Gradle cannot rebuild the web files: the way out is the npm step.
+    expect(output).toMatch(/run npm run android -- --release with the app’s own settings/);
   });
 
   it('refuses a shell with no settings', async () => {
