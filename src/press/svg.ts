@@ -1,6 +1,7 @@
 // The print file as an SVG in millimetres, for hobby cutting machines whose software imports
 // SVG: the sheet, the picture in every sticker (one image, placed by <use>), and the cut lines
 // in a group named as the PDF's spot colour, which such software offers as the cut layer.
+import { base64 } from './base64';
 import { millimetresPer, type PressJob } from './job';
 import type { CheckedPicture } from './picture';
 import * as sheet from './sheet';
@@ -88,14 +89,4 @@ function lines(
     ),
     '</g>\n',
   ];
-}
-
-// In slices, since one call on 25 MB would overflow the argument list.
-function base64(bytes: Uint8Array): string {
-  const slice = 0x8000;
-  const text: string[] = [];
-  for (let at = 0; at < bytes.length; at += slice) {
-    text.push(String.fromCharCode(...bytes.subarray(at, at + slice)));
-  }
-  return btoa(text.join(''));
 }
