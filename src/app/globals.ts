@@ -5,38 +5,39 @@ import { numberToText } from './convert';
 export type Value = number | string;
 
 // Every global variable in its declared order, with its declared form and default.
-// Twenty of them take part in no rule; they are kept so the state is complete.
+// Twenty of them, marked unread, take part in no rule: they are kept so that the state, as
+// the headless app shows it, is complete.
 const declarations = [
   ['lsticker', 0],
   ['hor', '0'],
   ['lkertas', '0'],
-  ['lstickerXhor', '0'],
-  ['sisahor', '0'],
-  ['statushor', '0'],
-  ['horfix', '0'],
-  ['reset', '0'],
-  ['sisahorfix', '0'],
+  ['lstickerXhor', '0'], // unread
+  ['sisahor', '0'], // unread
+  ['statushor', '0'], // unread
+  ['horfix', '0'], // unread
+  ['reset', '0'], // unread
+  ['sisahorfix', '0'], // unread
   ['pkertas', '0'],
   ['psticker', ''],
   ['ver', ''],
-  ['sisaver', ''],
-  ['sisaverfix', ''],
-  ['statusver', ''],
-  ['verfix', ''],
+  ['sisaver', ''], // unread
+  ['sisaverfix', ''], // unread
+  ['statusver', ''], // unread
+  ['verfix', ''], // unread
   ['total', ''],
-  ['margin', ''],
-  ['dmargin', ''],
-  ['lstickerminusmargin', ''],
-  ['pstickerminusmargin', ''],
+  ['margin', ''], // unread
+  ['dmargin', ''], // unread
+  ['lstickerminusmargin', ''], // unread
+  ['pstickerminusmargin', ''], // unread
   ['jsticker', ''],
   ['mkertas', ''],
   ['larea', ''],
   ['parea', ''],
-  ['jfix', ''],
-  ['j', ''],
-  ['horfix2', ''],
-  ['verfix2', ''],
-  ['subv', ''],
+  ['jfix', ''], // unread
+  ['j', ''], // unread
+  ['horfix2', ''], // unread
+  ['verfix2', ''], // unread
+  ['subv', ''], // unread
   ['hkertas', ''],
   ['hbiji', ''],
   ['ksticker', ''],
@@ -48,7 +49,7 @@ const declarations = [
   ['totalINV', ''],
   ['lareaINV', ''],
   ['pareaINV', ''],
-  ['orientasi', ''],
+  ['orientasi', ''], // unread
   ['lang', ''],
   ['covertimer', ''],
 ] as const satisfies readonly (readonly [string, Value])[];
@@ -98,9 +99,5 @@ export class Globals {
   /** Reads the variable as a number and stores the sum as a number. */
   add(name: VariableName, amount: number): void {
     this.set(name, this.number(name) + amount);
-  }
-
-  subtract(name: VariableName, amount: number): void {
-    this.set(name, this.number(name) - amount);
   }
 }

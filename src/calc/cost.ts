@@ -3,7 +3,6 @@
 
 import { numberToDecimal, roundHalfUp } from './decimal';
 import { toTheCent } from './exact';
-import { binade, pow2, wholeAbove, wholeBelow, wholeBetween } from './floatBits';
 import { textToDecimal, textToNumber, withoutThousandsPoints } from './reading';
 
 /** A figure as the variables hold it: the text as typed, or a number. */
@@ -45,69 +44,12 @@ export function pricePerSticker(sheetPrice: Stored, perSheet: number, currency: 
 }
 
 /**
- * The sheet count after `while (sheets·perSheet < wanted) sheets = sheets + 1`, found
- * without stepping. Where that loop would never end: a per-sheet count of zero or below
- * keeps the count as it is (a negative one can never reach the goal, zero never changes
- * the product); where adding 1 stops changing the count (beyond 2^53, or at -∞), the
- * search goes on through the whole numbers above it.
+ * The step-up: `while (sheets·perSheet < wanted) sheets = sheets + 1`, with a per-sheet count
+ * of zero or below (or NaN) making no pass. It relies on its domain: sheets is wanted ÷
+ * perSheet rounded, perSheet a whole count of stickers (the fitting step's counts
+ * multiplied) or ∞, and wanted a figure a quantity field holds (at most four characters).
+ * There one pass is always enough, so one is all it makes.
  */
 export function steppedUpSheets(sheets: number, perSheet: number, wanted: number): number {
-  if (!(sheets * perSheet < wanted) || !(perSheet > 0)) return sheets;
-  if (perSheet === Infinity) {
-    // Only a negative count is below the goal; the first count ≥ 0 ends it.
-    return sheets === -Infinity ? 0 : sheets - Math.floor(sheets);
-  }
-  const enough = (x: number): boolean => !(x * perSheet < wanted);
-  let x = sheets === -Infinity ? -Number.MAX_VALUE : sheets;
-  // A fractional count stays exact while it steps within a binade; crossing into a
-  // larger one may round it. Walk those runs until the count is whole.
-  while (!Number.isInteger(x)) {
-    if (enough(x)) return x;
-    let last: number; // the last count of this exact run
-    if (x < 0) last = x + Math.floor(-x);
-    else if (x < 1) last = x;
-    else {
-      const end = pow2(binade(x) + 1);
-      last = x + (Math.ceil(end - x) - 1);
-    }
-    if (enough(last)) {
-      let lo = 0; // x + lo does not hold enough
-      let hi = last - x; // x + hi does
-      while (hi - lo > 1) {
-        const mid = Math.floor((lo + hi) / 2);
-        if (enough(x + mid)) hi = mid;
-        else lo = mid;
-      }
-      return x + hi;
-    }
-    x = last + 1;
-  }
-  if (enough(x)) return x;
-  // Stepping by +1 never lands on −0.
-  return firstWholeEnough(x, enough, wanted / perSheet) + 0;
-}
-
-// The smallest float integer above `start` (which holds too few) that holds enough.
-function firstWholeEnough(start: number, enough: (x: number) => boolean, quotient: number): number {
-  let lo = start; // not enough
-  let hi: number; // enough
-  let guess = Math.ceil(quotient);
-  if (!(guess > lo)) guess = wholeAbove(lo);
-  if (guess === Infinity) guess = Number.MAX_VALUE;
-  if (enough(guess)) {
-    const under = wholeBelow(guess);
-    if (under <= lo || !enough(under)) return guess;
-    hi = under;
-  } else {
-    if (!enough(Number.MAX_VALUE)) return Infinity;
-    const next = wholeAbove(guess);
-    if (enough(next)) return next;
-    lo = next;
-    hi = Number.MAX_VALUE;
-  }
-  for (let mid = wholeBetween(lo, hi); mid === mid; mid = wholeBetween(lo, hi)) {
-    if (enough(mid)) hi = mid;
-    else lo = mid;
-  }
-  return hi;
+  return perSheet > 0 && sheets * perSheet < wanted ? sheets + 1 : sheets;
 }

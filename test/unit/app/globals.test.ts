@@ -22,13 +22,13 @@ describe('global variables', () => {
     expect(globals.get('total')).toBe('12');
   });
 
-  it('add and subtract read a text as a number and leave a number', () => {
+  it('add reads a text as a number and leaves a number', () => {
     const globals = new Globals();
     globals.add('covertimer', 1);
     expect(globals.get('covertimer')).toBe(1);
     globals.set('kkertas', '6');
     globals.add('kkertas', 1);
-    globals.subtract('kkertas', 3);
+    globals.add('kkertas', -3);
     expect(globals.get('kkertas')).toBe(4);
   });
 });
