@@ -102,6 +102,12 @@ describe('the Android shell', () => {
     const xml = (name: string) => readFileSync(join(main, 'res/xml', name), 'utf8');
     const rules = (text: string) =>
       [...text.matchAll(/<(include|exclude)\b[^>]*\/>/g)].map(([rule]) => rule);
+    // The folders are named by the web view's origin, Capacitor's default https://localhost.
+    const server = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')).server;
+    expect([server?.androidScheme ?? 'https', server?.hostname ?? 'localhost']).toEqual([
+      'https',
+      'localhost',
+    ]);
     const { backedUp } = await import('../../tools/android.mjs');
     const quotes = backedUp.map((path) => `<include domain="root" path="${path}" />`);
     // The web view's IndexedDB for the app's own origin, in new and old web views' folders.
