@@ -121,8 +121,8 @@ async function writeBackupRules() {
     `${res}xml/backup_rules.xml`,
     `${header}<full-backup-content>\n${includes.replaceAll('        ', '    ')}</full-backup-content>\n`,
   );
-  // The share sheet is handed files from the cache only (src/share/native.ts writes them
-  // there); nothing else of the app's storage can be granted to another app.
+  // The share sheet is handed files from the cache only (src/share writes the picture and
+  // the print files there); nothing else of the app’s storage can be granted to another app.
   await writeFile(
     `${res}xml/file_paths.xml`,
     `${header}<paths>\n    <cache-path name="shared" path="." />\n</paths>\n`,
