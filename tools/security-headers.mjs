@@ -31,6 +31,13 @@ export const securityHeaders = {
   'X-Frame-Options': 'DENY',
 };
 
+/** Vite names what it bundles under assets/ by its content's hash: such a file never changes. */
+export const hashedFile = /^assets\/.+-[\w-]{8}\.[a-z0-9]+$/;
+
+/** How long a browser or a CDN may keep a built file: hashed files for good, the rest revalidated. */
+export const cacheControlFor = (file) =>
+  hashedFile.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
 /** Vite plugin: the policy as the first tag of every page's head. */
 export function contentSecurityPolicy() {
   return {
