@@ -175,6 +175,34 @@ export async function waitForScene(page: Page, scene: string): Promise<void> {
   await handle.dispose();
 }
 
+export interface Activity {
+  /** The last frame was still and no input waits for a frame. */
+  readonly drawn: boolean;
+  /** The frame loop asks for no display frame. */
+  readonly asleep: boolean;
+  /** Idle time still has pictures to prepare or a scene to plan for. */
+  readonly preparing: boolean;
+}
+
+/**
+ * Waits until the page has done what it does of its own accord: the last input drawn and idle
+ * time's pictures prepared, and with `asleep` the frame loop asleep too. Polled on a timer, so
+ * that the wait asks for no display frame itself.
+ */
+export async function waitForSettled(page: Page, { asleep = false } = {}): Promise<void> {
+  const handle = await page.waitForFunction(
+    (loopAsleep) => {
+      const activity = (
+        window as unknown as { stickerSheetPlanner: { activity(): Activity } }
+      ).stickerSheetPlanner.activity();
+      return activity.drawn && !activity.preparing && (!loopAsleep || activity.asleep);
+    },
+    asleep,
+    { polling: 20 },
+  );
+  await handle.dispose();
+}
+
 /** Waits until an instance of an object shows a text. */
 export function waitForText(page: Page, name: string, text: string): Promise<unknown> {
   return page.waitForFunction(

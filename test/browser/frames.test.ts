@@ -1,11 +1,10 @@
 // What the page draws and when it asks for frames: a screen waits for its pictures and is then
 // drawn whole, a still screen asks for no frames, a change redraws what a whole drawing would,
 // and no picture is made twice.
-import type { Browser, CDPSession, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page, Route } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
   baseUrl,
-  launch,
   newPhone,
   openPhone,
   pagePoint,
@@ -13,18 +12,12 @@ import {
   touch,
   view,
   waitForScene,
+  waitForSettled,
 } from './chromium';
+import { it } from './fixture';
 import { decodePng, record, sameScreen } from './screencast';
 import { wholeJob } from './wholeJob';
 import { countFrames, pageCounts as counts } from './pageCounts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** A fingerprint of every pixel the canvas holds. */
 const canvasPixels = (page: Page) =>
@@ -71,7 +64,7 @@ const rastersMade = (page: Page) =>
   );
 
 describe('a screen whose pictures are not in yet', () => {
-  it('waits, showing the screen before it, and is then drawn whole', async () => {
+  it('waits, showing the screen before it, and is then drawn whole', async ({ browser }) => {
     const { page, context } = await newPhone(browser, phones.classic);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -83,8 +76,8 @@ describe('a screen whose pictures are not in yet', () => {
     await page.waitForFunction(() => performance.getEntriesByName('first-scene-drawn').length > 0);
     // The Indonesian choice, tapped before the splash's pictures have come: it stays lit.
     const choice = await pagePoint(page, 94 + 70, 390 + 36);
+    // Its press and release run their frames inside the touch handlers, before the tap returns.
     await page.touchscreen.tap(choice.x, choice.y);
-    await page.waitForTimeout(100);
     const tapped = await canvasPixels(page);
     const session: CDPSession = await context.newCDPSession(page);
     const recording = await record(session);
@@ -101,7 +94,8 @@ describe('a screen whose pictures are not in yet', () => {
       ).stickerSheetPlanner.inspect();
       return planner.scene === 'cover' && planner.started;
     });
-    await page.waitForTimeout(200);
+    // Drawn with its first frame; the splash then counts frames, so it never settles.
+    await recording.presentedAfter(await page.evaluate(() => Date.now()));
     const frames = (await recording.stop()).map((frame) => decodePng(frame.png));
     const [before, after] = [frames[0]!, frames[frames.length - 1]!];
     expect(sameScreen(before, after)).toBe(false);
@@ -116,7 +110,9 @@ describe('a screen whose pictures are not in yet', () => {
 });
 
 describe('the code the first screen does not need', () => {
-  it('loads after it; a failed load is tried again once, then told, and tried again on request', async () => {
+  it('loads after it; a failed load is tried again once, then told, and tried again on request', async ({
+    browser,
+  }) => {
     const { page, context } = await newPhone(browser, phones.classic);
     let requests = 0;
     await page.route(/\/laterScenes-[^/]*\.js$/, (route) =>
@@ -137,16 +133,16 @@ describe('the code the first screen does not need', () => {
 });
 
 describe('the frame loop in the page', () => {
-  it('asks for no display frames on a still screen, and wakes for a touch', async () => {
+  it('asks for no display frames on a still screen, and wakes for a touch', async ({ browser }) => {
     const { page, context } = await openPhone(browser, phones.classic, baseUrl(), countFrames);
-    await page.waitForTimeout(1500);
+    await waitForSettled(page, { asleep: true });
     const settled = (await counts(page)).callbacks;
     await page.waitForTimeout(2000);
     expect((await counts(page)).callbacks).toBe(settled);
     // A touch between the two choices changes nothing, yet the loop looks.
     const between = await pagePoint(page, 242, 425);
     await page.touchscreen.tap(between.x, between.y);
-    await page.waitForTimeout(1500);
+    await waitForSettled(page, { asleep: true });
     const woken = (await counts(page)).callbacks;
     expect(woken).toBeGreaterThan(settled);
     await page.waitForTimeout(1000);
@@ -154,11 +150,11 @@ describe('the frame loop in the page', () => {
     await context.close();
   });
 
-  it('wakes for the house ad’s pictures only, and shows each of them', async () => {
+  it('wakes for the house ad’s pictures only, and shows each of them', async ({ browser }) => {
     const { page, context } = await openPhone(browser, phones.classic, baseUrl(), countFrames);
     await touch(page, 'ID');
     await waitForScene(page, 'lkertas');
-    await page.waitForTimeout(1500);
+    await waitForSettled(page, { asleep: true });
     const before = (await counts(page)).callbacks;
     const shown = new Set<string | null>();
     for (let sample = 0; sample < 16; sample += 1) {
@@ -173,12 +169,14 @@ describe('the frame loop in the page', () => {
 });
 
 describe('drawing only what changed', () => {
-  it('leaves the screen as a whole drawing would, through typing, a press and the house ad', async () => {
+  it('leaves the screen as a whole drawing would, through typing, a press and the house ad', async ({
+    browser,
+  }) => {
     const { page, context } = await openPhone(browser, phones.classic);
     await touch(page, 'ID');
     await waitForScene(page, 'lkertas');
     const same = async (step: string) => {
-      await page.waitForTimeout(150);
+      await waitForSettled(page);
       const { drawn, whole } = await drawnAndWhole(page);
       expect(whole, step).toBe(drawn);
     };
@@ -199,19 +197,23 @@ describe('drawing only what changed', () => {
     await page.mouse.move(2, 2);
     await page.mouse.up();
     await same('let go elsewhere');
-    await page.waitForTimeout(800);
+    const ad = async () => (await view(page)).instances.find((i) => i.name === 'ads')!.picture;
+    const shown = await ad();
+    await expect.poll(ad, { interval: 50 }).not.toBe(shown);
     await same('the next house ad picture');
     await context.close();
   });
 });
 
 describe('pictures made once', () => {
-  it('are ready before a results screen opens, and never made again over two jobs', async () => {
+  it('are ready before a results screen opens, and never made again over two jobs', async ({
+    browser,
+  }) => {
     const { page, context } = await openPhone(browser, phones.classic, baseUrl(), countFrames);
     await touch(page, 'ID');
     await waitForScene(page, 'lkertas');
-    // Time enough for every screen of the job to be prepared.
-    await page.waitForTimeout(1500);
+    // Every screen of the job prepared.
+    await waitForSettled(page);
     const prepared = await rastersMade(page);
     await wholeJob(page);
     await wholeJob(page);

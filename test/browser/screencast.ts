@@ -12,21 +12,30 @@ export interface Frame {
 }
 
 export interface Recording {
+  /** Resolves once the browser has presented a frame after `epochMs` (ms since the epoch). */
+  presentedAfter(epochMs: number): Promise<void>;
   /** Ends the recording and returns the presented frames, oldest first. */
   stop(): Promise<readonly Frame[]>;
 }
 
 export async function record(session: CDPSession): Promise<Recording> {
   const frames: Frame[] = [];
+  const waiting: { after: number; resolve: () => void }[] = [];
   session.on('Page.screencastFrame', (frame) => {
-    frames.push({
-      timestamp: frame.metadata.timestamp ?? 0,
-      png: Buffer.from(frame.data, 'base64'),
-    });
+    const timestamp = frame.metadata.timestamp ?? 0;
+    frames.push({ timestamp, png: Buffer.from(frame.data, 'base64') });
+    for (const wait of waiting.filter(({ after }) => timestamp * 1000 > after)) {
+      waiting.splice(waiting.indexOf(wait), 1);
+      wait.resolve();
+    }
     void session.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
   });
   await session.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
   return {
+    presentedAfter: (after) =>
+      frames.some(({ timestamp }) => timestamp * 1000 > after)
+        ? Promise.resolve()
+        : new Promise((resolve) => waiting.push({ after, resolve })),
     stop: async () => {
       await session.send('Page.stopScreencast');
       return frames;

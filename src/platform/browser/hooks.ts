@@ -80,6 +80,8 @@ export function exposeTestHooks<N extends string, A>(
       timeFrames: (count: number, restart: boolean) => timeFrames(started, count, restart),
       /** Draws the whole screen again, running no frame. */
       redraw: () => started.redraw(),
+      /** What the page still does of its own accord: a test waits until it is done. */
+      activity: () => started.activity(),
       /** Picture bitmaps made so far: each picture once for each screen density. */
       rastersMade: () => started.pictures.rastersMade,
     }),

@@ -69,6 +69,16 @@ export class FrameLoop {
     this.frameInterval = 1000 / options.maxFramesPerSecond;
   }
 
+  /** No display frame is asked for: the loop sleeps until input or the next animation picture. */
+  get sleeping(): boolean {
+    return this.asleep && this.request === 0;
+  }
+
+  /** No frame runs until the alive scene's pictures and fonts are in. */
+  get waitingForScene(): boolean {
+    return this.waiting !== null;
+  }
+
   /** The first frame runs at once if its scene is ready, or as soon as it is. */
   start(): void {
     this.running = true;

@@ -90,6 +90,11 @@ export class PictureCache {
     this.add(name, width, height, image, image !== null);
   }
 
+  /** Idle time still has pictures to decode or rasterise. */
+  get preparing(): boolean {
+    return this.idle || this.queue.length > 0;
+  }
+
   names(): string[] {
     return [...this.pictures.keys()];
   }

@@ -11,6 +11,11 @@ export class IdlePlanner {
     private readonly plan: () => void,
   ) {}
 
+  /** A scene waits to be planned for in idle time. */
+  get pending(): boolean {
+    return this.waiting;
+  }
+
   /** Plans for the alive scene now (at the start, after a resize). */
   now(): void {
     this.planned = this.scene();

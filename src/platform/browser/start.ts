@@ -59,12 +59,23 @@ export interface BrowserAppOptions<R extends BrowserRuntime> {
   readonly onStop: (runtime: R) => void;
 }
 
+/** What the page is doing of its own accord, for tests that wait for it to be done. */
+export interface Activity {
+  /** The last frame was still and no input waits for a frame: the screen shows the scene as it is. */
+  readonly drawn: boolean;
+  /** No display frame is asked for until input, a resize or the next animation picture. */
+  readonly asleep: boolean;
+  /** Idle time still has pictures to prepare or a scene to plan for. */
+  readonly preparing: boolean;
+}
+
 export interface StartedApp<R extends BrowserRuntime> {
   readonly runtime: R;
   /** The pictures, with what they cost so far (for benchmarks). */
   readonly pictures: PictureCache;
   /** Draws and mirrors the alive scene again at once. */
   redraw(): void;
+  activity(): Activity;
 }
 
 /**
@@ -200,5 +211,10 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   const first = runtime.resources(runtime.scene.name)?.pictures ?? [];
   if (first.every((name) => pictures.size(name))) await drawing;
   await resources.load();
-  return { runtime, pictures, redraw: () => loop.redraw() };
+  const activity = (): Activity => ({
+    drawn: runtime.settled && runtime.pointer.framesWaiting === 0 && !loop.waitingForScene,
+    asleep: loop.sleeping,
+    preparing: pictures.preparing || planner.pending,
+  });
+  return { runtime, pictures, redraw: () => loop.redraw(), activity };
 }
