@@ -1,5 +1,7 @@
 // Touches and the mouse, from page coordinates to layout points. The layer over the canvas
-// takes them all; only the first finger down counts until it lifts.
+// takes them all; only the first finger down counts until it lifts. The page may be pinched
+// and panned as any page: a second finger, or a finger the browser takes to scroll, ends the
+// touch with no tap, so a touch taps only where it landed and lifted.
 import { toLayout, type Geometry } from './geometry';
 
 export interface PointerTarget {
@@ -38,47 +40,47 @@ export function wirePointer(
   let touchId: number | null = null;
   const findTouch = (event: TouchEvent) =>
     Array.from(event.changedTouches).find((touch) => touch.identifier === touchId);
-  const active = { passive: false, signal };
+  const cancel = () => {
+    if (touchId === null) return;
+    touchId = null;
+    target.cancel();
+  };
   surface.addEventListener(
     'touchstart',
     (event) => {
-      event.preventDefault();
+      // Not prevented, so that two fingers can zoom the page.
+      if (event.touches.length > 1) return cancel();
       const touch = event.changedTouches[0];
       if (touchId !== null || !touch) return;
       touchId = touch.identifier;
       pressAt(touch.clientX, touch.clientY);
     },
-    active,
+    { passive: true, signal },
   );
   surface.addEventListener(
     'touchmove',
     (event) => {
-      event.preventDefault();
       const touch = findTouch(event);
-      if (touch) moveTo(touch.clientX, touch.clientY);
+      if (!touch) return;
+      // A move that cannot be cancelled is the browser's: the page scrolls or zooms.
+      if (!event.cancelable) return cancel();
+      moveTo(touch.clientX, touch.clientY);
     },
-    active,
+    { passive: true, signal },
   );
   surface.addEventListener(
     'touchend',
     (event) => {
-      event.preventDefault();
       const touch = findTouch(event);
       if (!touch) return;
+      // The touch was the tap: no mouse events or click are made from it afterwards.
+      if (event.cancelable) event.preventDefault();
       touchId = null;
       releaseAt(touch.clientX, touch.clientY);
     },
-    active,
+    { passive: false, signal },
   );
-  surface.addEventListener(
-    'touchcancel',
-    () => {
-      if (touchId === null) return;
-      touchId = null;
-      target.cancel();
-    },
-    { signal },
-  );
+  surface.addEventListener('touchcancel', cancel, { signal });
   surface.addEventListener(
     'mousedown',
     (event) => {

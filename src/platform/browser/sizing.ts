@@ -1,6 +1,11 @@
-// The canvas fills the window and follows its size; while a field is typed into, the canvas
-// and what lies over it move up just enough for the field to stay above the phone's keyboard.
+// The canvas fills the window and follows its size, but never draws the layout narrower than
+// a small phone does: a smaller window (browser zoom, a phone lying down) scrolls the page
+// instead. While a field is typed into, the canvas and what lies over it move up just enough
+// for the field to stay above the phone's keyboard.
 import { fitCanvas, type Geometry, type LayoutSize } from './geometry';
+
+/** The layout's narrowest drawing, in CSS px: below it, text and tap targets grow too small. */
+export const narrowestLayout = 320;
 
 // Room kept between the tap on a field and the top of the keyboard, in CSS px: about half
 // a field box and a little air.
@@ -31,6 +36,7 @@ export class Sizing {
     const keep = () => this.keepFieldVisible();
     window.visualViewport?.addEventListener('resize', keep, { signal });
     window.visualViewport?.addEventListener('scroll', keep, { signal });
+    window.addEventListener('scroll', () => this.keyboardShown && keep(), { signal });
   }
 
   get geometry(): Geometry {
@@ -53,14 +59,19 @@ export class Sizing {
   }
 
   private measure(): Geometry {
-    const { innerWidth, innerHeight, devicePixelRatio } = window;
-    return fitCanvas(this.options.layout, innerWidth, innerHeight, devicePixelRatio || 1);
+    const { width, height } = canvasSize(
+      this.options.layout,
+      window.innerWidth,
+      window.innerHeight,
+    );
+    return fitCanvas(this.options.layout, width, height, window.devicePixelRatio || 1);
   }
 
   private place(): void {
+    const { unitsWide, unitsHigh, cssPerUnit } = this.current;
     const style = this.options.canvas.style;
-    style.width = `${window.innerWidth}px`;
-    style.height = `${window.innerHeight}px`;
+    style.width = `${unitsWide * cssPerUnit}px`;
+    style.height = `${unitsHigh * cssPerUnit}px`;
   }
 
   private resize(): void {
@@ -73,9 +84,36 @@ export class Sizing {
   private keepFieldVisible(): void {
     const viewport = window.visualViewport;
     const bottom = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
-    const shift = this.keyboardShown ? Math.max(0, this.focusY + keyboardMargin - bottom) : 0;
+    // The canvas's top without the shift, in the window: lower once the page has scrolled.
+    const top = -window.scrollY;
+    const field = top + this.focusY + keyboardMargin;
+    const shift = this.keyboardShown ? Math.max(0, field - bottom) : 0;
     const transform = shift > 0 ? `translateY(${-shift}px)` : '';
     for (const element of this.moved) element.style.transform = transform;
-    window.scrollTo(0, 0);
+    // A page that fits the window has nowhere to scroll; one that does not is the user's to scroll.
+    if (!this.scrolls()) window.scrollTo(0, 0);
   }
+
+  private scrolls(): boolean {
+    const { unitsWide, unitsHigh, cssPerUnit } = this.current;
+    const width = unitsWide * cssPerUnit;
+    const height = unitsHigh * cssPerUnit;
+    return width > window.innerWidth + 0.5 || height > window.innerHeight + 0.5;
+  }
+}
+
+/**
+ * The canvas's size in CSS px for a window: the window's, grown where the layout would be
+ * drawn narrower than `narrowestLayout`.
+ */
+export function canvasSize(
+  layout: LayoutSize,
+  windowWidth: number,
+  windowHeight: number,
+): { width: number; height: number } {
+  const scale = narrowestLayout / layout.width;
+  return {
+    width: Math.max(windowWidth, layout.width * scale),
+    height: Math.max(windowHeight, layout.height * scale),
+  };
 }
