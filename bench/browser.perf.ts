@@ -1,13 +1,16 @@
 // What the app's JavaScript costs at start, and frame times through the test build's hooks,
 // in headless Chromium with 4x CPU throttling. Prints its figures; the README lists the
 // budgets. The start itself, by its pixels on screen, is bench/start.perf.ts.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
 import { baseUrl, launch, phones, touch, view, waitForScene } from '../test/browser/chromium';
+import {
+  filesBeforeFirstScreen,
+  gzippedKB,
+  scriptsAtStart,
+  startBudgets,
+} from '../test/browser/startCost';
 import { percentile, report, throttled, timeFrames } from './browser';
 
 let browser: Awaited<ReturnType<typeof launch>>;
@@ -29,35 +32,22 @@ async function newPhone() {
   return { context, page: await context.newPage() };
 }
 
-/** The page's own script and every module it imports before it runs, as built into dist/. */
-function scriptsAtStart(dist: string): string[] {
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(page)?.[1];
-  if (!entry) throw new Error('no module script in index.html');
-  const found = new Set<string>();
-  const visit = (file: string) => {
-    if (found.has(file)) return;
-    found.add(file);
-    const code = readFileSync(join(dist, file), 'utf8');
-    // Static imports only: a dynamic import() loads later, when it is called.
-    for (const [, imported] of code.matchAll(
-      /(?:^|[;\s])import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+)["']/g,
-    ))
-      visit(join(file, '..', imported!));
-  };
-  visit(entry);
-  return [...found];
-}
-
 it('the app’s own JavaScript loaded at start', () => {
   const dist = fileURLToPath(new URL('../dist/', import.meta.url));
   const files = scriptsAtStart(dist);
-  const size =
-    files.reduce(
-      (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
-      0,
-    ) / 1024;
-  report(`app JavaScript loaded at start, gzipped (${files.join(', ')})`, size, 'KB', 25);
+  const size = gzippedKB(dist, files);
+  report(
+    `app JavaScript loaded at start, gzipped (${files.join(', ')})`,
+    size,
+    'KB',
+    startBudgets.scriptAtStart,
+  );
+  report(
+    'the page, its style sheet and that JavaScript, gzipped',
+    gzippedKB(dist, filesBeforeFirstScreen(dist)),
+    'KB',
+    startBudgets.beforeFirstScreen,
+  );
 });
 
 it('a frame of the language screen', async () => {
