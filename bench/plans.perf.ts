@@ -2,7 +2,7 @@
 // record; the figures are read by people, not asserted.
 
 import { it } from 'vitest';
-import type { Decimal } from '../src/calc/exact';
+import type { Decimal } from '../src/calc/decimal';
 import { searchPlans, type PlanFigures } from '../src/calc/plans';
 import { microseconds } from './timing';
 

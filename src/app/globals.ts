@@ -1,5 +1,4 @@
-import { numberToDecimal, type Decimal } from '../calc/decimal';
-import { textToDecimal, textToNumber } from '../calc/reading';
+import { numberToDecimal, textToDecimal, textToNumber, type Decimal } from '../calc/decimal';
 import { numberToText } from './convert';
 
 export type Value = number | string;

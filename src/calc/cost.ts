@@ -1,9 +1,8 @@
 // Cost and quantity on typed figures: sheets needed for the wanted quantity, and the price
 // of one sticker in a language's currency.
 
-import { numberToDecimal, roundHalfUp } from './decimal';
-import { toTheCent } from './exact';
-import { textToDecimal, textToNumber, withoutThousandsPoints } from './reading';
+import { numberToDecimal, roundHalfUp, textToDecimal, textToNumber, toTheCent } from './decimal';
+import { withoutThousandsPoints } from './reading';
 
 /** A figure as the variables hold it: the text as typed, or a number. */
 export type Stored = number | string;

@@ -1,8 +1,7 @@
 // Sheet layout: the usable area inside the margins, then how many stickers fit across and
 // down, on the sheet as entered and on the sheet turned a quarter.
 
-import { roundHalfUp, type Decimal } from './decimal';
-import { correctedCount, usableSize } from './exact';
+import { correctedCount, roundHalfUp, usableSize, type Decimal } from './decimal';
 
 /** A sheet side less the margin on both of its edges, in floats, as the sticker screen stores it. */
 export function usableLength(side: number, margin: number): number {

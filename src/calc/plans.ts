@@ -5,6 +5,7 @@
 import {
   add,
   decimalToNumber,
+  fitCount,
   floorDiv,
   minus,
   multiply,
@@ -12,10 +13,10 @@ import {
   quotientHalfUp,
   subtract,
   times,
+  usableSize,
   ZERO as zero,
   type Decimal,
 } from './decimal';
-import { fitCount, usableSize } from './exact';
 
 export interface PlanFigures {
   readonly sheetWidth: Decimal;

@@ -1,8 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { numberToDecimal } from '../../../src/calc/decimal';
-import { textToDecimal, textToNumber } from '../../../src/calc/reading';
-import { correctedCount, fitCount, toTheCent, usableSize } from '../../../src/calc/exact';
+import {
+  correctedCount,
+  fitCount,
+  numberToDecimal,
+  textToDecimal,
+  textToNumber,
+  toTheCent,
+  usableSize,
+} from '../../../src/calc/decimal';
 import { fraction, steppedExactCount } from './stepping';
 
 type Figures = readonly [sheet: string, margin: string, side: string, gap: string];

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fitCount, type Decimal } from '../../../src/calc/exact';
+import { fitCount, type Decimal } from '../../../src/calc/decimal';
 import {
   bestBands,
   searchPlans,
