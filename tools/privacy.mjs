@@ -2,6 +2,7 @@
 // the release setting VITE_PRIVACY_CONTACT (default in src/app/ad-settings.json).
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { metaPolicy } from './security-headers.mjs';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const source = `${root}assets/privacy/`;
@@ -27,9 +28,14 @@ export async function writePrivacyPage(outDir, environment = process.env) {
   const contact = contactMarkup(await privacyContact(environment));
   const page = await readFile(`${source}privacy.html`, 'utf8');
   if (!page.includes('%PRIVACY_CONTACT%')) throw new Error('privacy.html has no contact');
+  // The app's own content policy, for a host that sends none.
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${escape(metaPolicy)}" />`;
+  if (!page.includes('<meta charset="utf-8" />')) throw new Error('privacy.html has no charset');
   await writeFile(
     `${outDir}privacy.html`,
-    page.replaceAll('%PRIVACY_CONTACT%', () => contact),
+    page
+      .replace('<meta charset="utf-8" />', (charset) => `${charset}\n    ${policy}`)
+      .replaceAll('%PRIVACY_CONTACT%', () => contact),
   );
   await writeFile(`${outDir}privacy.css`, await readFile(`${source}privacy.css`));
 }

@@ -122,8 +122,8 @@ class BuiltFiles {
   async list(dir = this.root) {
     const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
     for (const entry of entries) {
-      // Dot files and the hosts' own header files (names from "_") are never sent.
-      if (entry.name.startsWith('.') || entry.name.startsWith('_')) continue;
+      // Dot files and the hosts' own header files (top-level names from "_") are never sent.
+      if (entry.name.startsWith('.') || (dir === this.root && entry.name.startsWith('_'))) continue;
       const path = join(dir, entry.name);
       if (entry.isDirectory()) await this.list(path);
       else if (entry.isFile() && !/\.(gz|br)$/.test(entry.name)) {

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
+import { writeHostHeaders } from './host-headers.mjs';
 
 async function listFiles(dir) {
   const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
@@ -21,7 +22,7 @@ async function listFiles(dir) {
 const served = (file) =>
   file !== 'sw.js' &&
   !/\.(map|gz|br)$/.test(file) &&
-  !/(^|\/)_/.test(file) &&
+  !/^_/.test(file) &&
   !file.startsWith('screenshots/');
 
 /** Writes `sw.js` into the finished build `root` from the worker `template`. */
@@ -55,8 +56,10 @@ export function serviceWorker({ source }) {
       // An absolute --outDir stays as it is; a relative one is the project's.
       outDir = resolve(config.root, config.build.outDir);
     },
+    // The worker first, so the hosts' header files cover it too.
     async closeBundle() {
       await writeServiceWorker(outDir, source);
+      await writeHostHeaders(outDir);
     },
   };
 }

@@ -56,7 +56,7 @@ describe('the installable web app', () => {
           file !== 'sw.js' &&
           file !== 'index.html' &&
           !/\.(gz|br)$/.test(file) &&
-          !/(^|\/)_/.test(file) &&
+          !/^_/.test(file) &&
           !file.startsWith('screenshots/'),
       )
       .map((file) => `./${file}`);
