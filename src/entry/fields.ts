@@ -4,6 +4,7 @@ import type { AppFrame } from '../app/context';
 import type { VariableName } from '../app/globals';
 import type { Box } from '../app/objects';
 import type { PictureName } from '../app/pictures';
+import { withoutThousandsPoints } from '../calc/reading';
 
 export type FieldRole =
   | 'sheetWidth'
@@ -22,6 +23,8 @@ export interface Field<O extends string = string> {
   readonly area: O;
   /** Characters kept; the keyboard buffer itself is never cut. */
   readonly limit: number;
+  /** A price: where the language groups thousands with points, the limit does not count them. */
+  readonly price?: true;
   /** Where the screen's OK stores the field's text, in this order. */
   readonly storedIn: readonly VariableName[];
   /** The tap area's rectangle; the label lies under it. */
@@ -123,6 +126,7 @@ export const fields = {
       label: 'HKKinput',
       area: 'mask2',
       limit: 5,
+      price: true,
       storedIn: ['hkertas'],
       areaBox: { x: 64, y: 320, width: 207, height: 76 },
       areaPicture: 'clear',
@@ -140,6 +144,26 @@ function firstCharacters(text: string, count: number): string {
   return end >= text.length ? text : text.slice(0, end);
 }
 
+/** What a field keeps of a text, by its limit. */
+export type Keeps = (text: string) => string;
+
+/**
+ * The field's first `limit` characters. A price read with thousands points ("12.500" is
+ * twelve thousand five hundred) counts only its digits, so it is kept whole while they fit:
+ * cut to "12.50", it would read as twelve and a half.
+ */
+export function keptBy(field: Pick<Field, 'limit' | 'price'>, thousandsPoints: boolean): Keeps {
+  const { limit } = field;
+  if (!field.price || !thousandsPoints) return (text) => firstCharacters(text, limit);
+  return (text) => {
+    // A long paste is cut at once; only a text a little longer can be a grouped price.
+    if (text.length > limit * 2) return firstCharacters(text, limit);
+    const digits = withoutThousandsPoints(text);
+    const grouped = digits !== text && digits === text.replaceAll('.', '');
+    return grouped && digits.length <= limit ? text : firstCharacters(text, limit);
+  };
+}
+
 /**
  * The show rule, every frame: each label shows its field's text, then each field is cut to its
  * limit. Labels are set before the cut, so an over-long text shows for one frame.
@@ -147,11 +171,12 @@ function firstCharacters(text: string, count: number): string {
 export function showAndLimit<O extends string>(
   cutOrder: readonly Field<O>[],
   labelOrder: readonly Field<O>[] = cutOrder,
+  thousandsPoints = false,
 ): (f: AppFrame<O>) => void {
+  const cuts = cutOrder.map((field) => [field.entry, keptBy(field, thousandsPoints)] as const);
   return (f) => {
     for (const { entry, label } of labelOrder) f.setText(label, f.text(entry));
-    for (const { entry, limit } of cutOrder)
-      f.setText(entry, firstCharacters(f.text(entry), limit));
+    for (const [entry, keeps] of cuts) f.setText(entry, keeps(f.text(entry)));
   };
 }
 

@@ -59,6 +59,8 @@ export interface FieldLook {
   readonly entry: string;
   readonly area: string;
   readonly limit: number;
+  /** What the field keeps of a text, where that is not simply its first `limit` characters. */
+  readonly keeps?: (text: string) => string;
 }
 
 export interface EntryObject {

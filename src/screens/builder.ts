@@ -10,6 +10,7 @@ import { sceneOf, twins, type Screen, type TwinName } from '../app/scenes';
 import {
   closeField,
   closeOnTouchElsewhere,
+  keptBy,
   openOnTap,
   showAndLimit,
   storeFields,
@@ -127,10 +128,13 @@ export function buildScene<R extends string, F extends FieldRole>(
     add(background.object, { ...is, access }, background.tiled ?? { x: 0, y: 0 });
   }
   const fields = table.fields ?? [];
+  const thousandsPoints = language ? languageOf(language).currency.thousandsPoints : false;
   // The fields themselves draw nothing and lie off the canvas.
   for (const field of fields) add(field.entry, entry(), { x: -300, y: 0 });
-  for (const { entry: fieldEntry, label, area, limit, labelBox } of fields) {
-    const look = { entry: fieldEntry, area, limit };
+  for (const field of fields) {
+    const { entry: fieldEntry, label, area, limit, labelBox } = field;
+    const keeps = field.price && thousandsPoints ? { keeps: keptBy(field, true) } : {};
+    const look = { entry: fieldEntry, area, limit, ...keeps };
     add(label, { ...text('Poppins-SemiBold', 50, '0'), field: look }, labelBox);
   }
   for (const field of fields) {
@@ -165,7 +169,7 @@ export function buildScene<R extends string, F extends FieldRole>(
     switch (step) {
       case 'show': {
         const labelOrder = table.labelOrder?.map((role) => fieldOf(fields, role));
-        return showAndLimit(fields, labelOrder);
+        return showAndLimit(fields, labelOrder, thousandsPoints);
       }
       case 'open': {
         const opens = fields.map((field) => openOnTap(field));

@@ -1,15 +1,14 @@
 // Typing figures: the phone offers its number keyboard, a key typed on a field that has the
 // keyboard focus is never lost, and an Indonesian price written with thousands points fits.
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openPhone, phones, touch, view, waitForScene } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { openPhone, phones, touch, view, waitForScene, waitForText } from './chromium';
+import { test } from './fixture';
+import { fillAndConfirm } from './wholeJob';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 const label = async (page: Parameters<typeof view>[0], name: string) =>
@@ -70,4 +69,30 @@ describe('a key typed on a field with the keyboard focus', () => {
       await context.close();
     },
   );
+});
+
+describe('the Indonesian price per sheet', () => {
+  it('keeps a price written with thousands points whole, and the results read it so', async () => {
+    const { page, context } = await openPhone(browser, phones.tall);
+    await touch(page, 'ID');
+    await waitForScene(page, 'lkertas');
+    await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], ['21', '29.7', '0.5']);
+    await waitForScene(page, 'lsticker');
+    await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], ['4', '6', '0.2']);
+    await waitForScene(page, 'opsi');
+    await touch(page, 'mas1');
+    await page.keyboard.type('100');
+    await touch(page, 'mask2');
+    await page.keyboard.type('12.500');
+    await expect.poll(() => label(page, 'HKKinput')).toBe('12.500');
+    await page.keyboard.press('Enter');
+    // Shown for more than the one frame an over-long text gets.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await label(page, 'HKKinput')).toBe('12.500');
+    await touch(page, 'OK');
+    await waitForScene(page, 'total');
+    // 12,500 rupiah over 16 stickers a sheet.
+    await waitForText(page, 'hbiji', '781');
+    await context.close();
+  });
 });

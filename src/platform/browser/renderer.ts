@@ -231,7 +231,7 @@ export class Renderer {
     const caretHeight = object.size * 0.72;
     context.fillStyle = ink;
     context.fillRect(end + 3, area.y + (area.height - caretHeight) / 2, 3, caretHeight);
-    const beyond = charactersBeyond(entry.buffer, look.limit, 99);
+    const beyond = charactersBeyond(entry.buffer, keptLength(entry.buffer, look), 99);
     // A halo outside the box, and the box's own edge drawn heavier.
     context.lineWidth = 3;
     context.strokeStyle = beyond > 0 ? warningHalo : focusHalo;
@@ -376,6 +376,11 @@ export function leadingCharacters(text: string, count: number): string[] {
     }
   }
   return characters;
+}
+
+/** How many characters of `text` the field keeps: a short text, so counting it costs little. */
+function keptLength(text: string, look: FieldLook): number {
+  return look.keeps ? Array.from(look.keeps(text)).length : look.limit;
 }
 
 /** How many characters `text` has past the first `limit`, counting no further than `cap` + 1. */
