@@ -5,8 +5,7 @@ import { createApp, type App } from './createApp';
 import type { Value, VariableName } from './app/globals';
 import type { SceneName } from './app/scenes';
 import type { EditKey } from './runtime/keyboard';
-import { planFigures } from './app/steps';
-import { inUnits, searchPlans, type PlansInUnits } from './calc/plans';
+import { allPlansInUnits, type AllPlansInUnits } from './screens/currentPlan';
 import { createHeadlessShare, type SharedPayload } from './share/headless';
 
 export interface HeadlessOptions {
@@ -110,9 +109,8 @@ export class HeadlessApp {
    * The layout view's plans for the current global variables, in the user's units; null where
    * the figures give no finite count (a sticker side of zero or less, a negative size).
    */
-  plans(): PlansInUnits | null {
-    const plans = searchPlans(planFigures(this.app.app.globals));
-    return plans && inUnits(plans);
+  plans(): AllPlansInUnits | null {
+    return allPlansInUnits(this.app.app);
   }
 
   private findFirst(name: string) {

@@ -4,7 +4,9 @@ import { firstScenes, runApp, type App } from './runApp';
 import { twins } from './app/scenes';
 import { fonts, settings } from './app/settings';
 import { exposeTestHooks } from './platform/browser/hooks';
+import { startPlanWorker } from './platform/browser/planWorker';
 import { createWebShare, pngBase64 } from './platform/browser/share';
+import { createWorkerPlanner } from './plan/service';
 import { startBrowserApp } from './platform/browser/start';
 import { createShareActions } from './share/link';
 import { createNativeShare } from './share/native';
@@ -30,6 +32,9 @@ const ads = createDeviceAds(
 
 // Natively the phone's share sheet; on the web the Web Share API or the clipboard.
 const share = createShareActions(native ? createNativeShare(pngBase64) : createWebShare());
+
+// The deeper plan search runs in a worker, started now so that it is ready by the layout view.
+const planner = createWorkerPlanner(startPlanWorker);
 
 /** A stopped app closes in the Android shell; a web page offers to start it again. */
 function showStopped(app: App): void {
@@ -66,7 +71,8 @@ startBrowserApp({
     look: settings.look,
   },
   // The first screens at once; every later one once the first is drawn.
-  createRuntime: (device) => runApp({ ads, share, keyboard: new Keyboard(device) }, firstScenes),
+  createRuntime: (device) =>
+    runApp({ ads, share, planner, keyboard: new Keyboard(device) }, firstScenes),
   later: (app) => import('./laterScenes').then(({ laterScenes }) => app.addScenes(laterScenes)),
   language: (app) => app.app.globals.text('lang'),
   upcoming: (app) => {

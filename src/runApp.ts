@@ -6,6 +6,7 @@ import { Globals } from './app/globals';
 import { pictures, type PictureName } from './app/pictures';
 import { sceneList, type SceneName } from './app/scenes';
 import { settings } from './app/settings';
+import { createSyncPlanner, type Planner } from './plan/service';
 import { Keyboard } from './runtime/keyboard';
 import { Runtime } from './runtime/runtime';
 import { languageScene, splashScene } from './screens/language';
@@ -18,6 +19,8 @@ export const firstScenes = { lang: languageScene, cover: splashScene } as const;
 export interface AppOptions {
   readonly ads: AdActions;
   readonly share: ShareActions;
+  /** The deeper plan search; without one it runs at once, in the frame that asks. */
+  readonly planner?: Planner;
   /** The platform's keyboard; without one, typing reaches only the headless calls. */
   readonly keyboard?: Keyboard;
 }
@@ -28,7 +31,12 @@ export function runApp(options: AppOptions, scenes: { readonly [K in SceneName]?
   return new Runtime<SceneName, AppContext>({
     scenes,
     firstScene: sceneList[0],
-    app: { globals, ads: options.ads, share: options.share },
+    app: {
+      globals,
+      ads: options.ads,
+      share: options.share,
+      planner: options.planner ?? createSyncPlanner(),
+    },
     stateChanges: () => globals.changeCount,
     pictureSizes: (picture) => pictures[picture as PictureName],
     keyboard: options.keyboard ?? new Keyboard(),

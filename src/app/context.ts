@@ -1,6 +1,7 @@
 import type { InstanceDef, SceneObject } from '../runtime/objects';
 import type { AnyScene, Frame, Rule } from '../runtime/runtime';
 import type { ShapesPicture } from '../runtime/shapes';
+import type { Planner } from '../plan/service';
 import type { Globals } from './globals';
 import type { SceneName } from './scenes';
 
@@ -38,6 +39,8 @@ export interface AppContext {
   readonly globals: Globals;
   readonly ads: AdActions;
   readonly share: ShareActions;
+  /** The deeper plan search, and the cut the layout view shows. */
+  readonly planner: Planner;
 }
 
 export type AppFrame<O extends string> = Frame<O, SceneName, AppContext>;

@@ -68,12 +68,22 @@ export interface Words {
     | 'drawAsEntered'
     | 'drawTurned'
     | 'drawMixed'
+    | 'cutPlotter'
+    | 'cutGuillotine'
+    | 'planNote'
   > & {
     readonly plans: Readonly<Record<'asEntered' | 'turned' | 'mixed', string>>;
     readonly doesNotFit: string;
     readonly checkSizes: string;
     readonly copied: string;
     readonly sticker: PluralWord;
+    /** The two ways of cutting the sheet the view offers, as their choices say them. */
+    readonly cut: { readonly plotter: string; readonly guillotine: string };
+    /** Said of a layout no other holds more than. */
+    readonly optimal: string;
+    readonly atMostMore: (more: string) => string;
+    readonly cuts: PluralWord;
+    readonly blocks: PluralWord;
     readonly quote: {
       readonly heading: string;
       readonly sheet: (size: string, margin: string) => string;

@@ -1,30 +1,40 @@
-// The layout view, opened from either results screen: the sheet drawn to scale with the
-// stickers of a plan, the counts of the three plans with the best one marked, the best plan's
-// sheets needed, price per sticker and unused share, and a quote to share. It writes no
-// global variable; a tap on a plan draws that plan instead.
-import type { AppFrame } from '../app/context';
+// The layout view, opened from either results screen: the choice of cut (a plotter or die,
+// or a guillotine), the sheet drawn to scale with the stickers of a plan, the counts of the
+// three two-stage plans with the best one marked, the best plan of the cut with its proof,
+// its sheets needed, price per sticker and unused share, and a quote to share. It writes no
+// global variable; a tap on a plan draws that plan instead. The deeper search answers a
+// few frames later in the page: the two-stage plan shows until then.
+import type { AppContext, AppFrame } from '../app/context';
 import { numberToText } from '../app/convert';
 import type { Globals } from '../app/globals';
 import { stills, text } from '../app/objects';
 import type { PictureName } from '../app/pictures';
 import { sceneOf, type SceneName } from '../app/scenes';
-import { planFigures, priceText } from '../app/steps';
+import { priceText } from '../app/steps';
 import { pricePerSticker, sheetsNeeded } from '../calc/cost';
 import {
-  bestPlan,
-  searchPlans,
   unusedPercent,
   type Plan,
   type PlanFigures,
   type PlanName,
   type Plans,
 } from '../calc/plans';
+import type { CutMode } from '../plan/service';
 import { languageOf, type Language, type LanguageSettings, type Words } from '../languages';
 import type { ShapesPicture } from '../runtime/shapes';
 import { screenTable, twinScenes, type Shown } from './builder';
-import { sheetShapes } from './sheetDrawing';
+import {
+  blocksCaption,
+  groupedCount,
+  jobPlans,
+  shownPlan,
+  type CutLine,
+  type ShownPlan,
+} from './currentPlan';
+import { cutShapes, sheetShapes } from './sheetDrawing';
 
-type ButtonRole = 'back' | 'share' | 'drawAsEntered' | 'drawTurned' | 'drawMixed';
+type ButtonRole =
+  'back' | 'share' | 'drawAsEntered' | 'drawTurned' | 'drawMixed' | 'cutPlotter' | 'cutGuillotine';
 /** The view's readable objects: every name in its words that no button plays. */
 type Reads = Exclude<keyof Words['layout']['names'], ButtonRole>;
 
@@ -37,8 +47,12 @@ const cards = {
   mixed: { count: 'countMixed', area: 'drawMixed', mark: 'bestMixed' },
 } as const satisfies Record<PlanName, { count: Reads; area: ButtonRole; mark: string }>;
 
-// The drawing fills the top card, and the cards sit 144 apart from x 28.
-const drawingBox = { x: 28, y: 104, width: 424, height: 348 };
+// The choice of cut heads the top card, the drawing fills the rest of it above its two
+// caption lines, and the cards sit 144 apart from x 28.
+const choiceBox = { x: 36, y: 108, width: 408, height: 56 };
+const drawingBox = { x: 28, y: 166, width: 424, height: 258 };
+const cutModes: readonly CutMode[] = ['plotter', 'guillotine'];
+const choices = { plotter: 'cutPlotter', guillotine: 'cutGuillotine' } as const;
 const cardLeft = (index: number) => 28 + 144 * index;
 const cardTop = 500;
 const cardSize = { width: 136, height: 96 };
@@ -77,7 +91,9 @@ function sayOf(language: Language): Say {
 
 /** A whole number with its thousands grouped; ∞ and NaN as everywhere else. */
 function grouped(value: number, say: Say): string {
-  return Number.isFinite(value) ? say.grouped.format(value) : numberToText(value);
+  return Number.isFinite(value)
+    ? groupedCount(value, say.settings.code as Language)
+    : numberToText(value);
 }
 
 /** A count of stickers as the drawing's caption says it: in words from a million on ("98 juta stiker"). */
@@ -88,17 +104,21 @@ function countInWords(count: number, say: Say): string {
   return `${shown} ${sticker[say.plural.select(count)] ?? sticker.other}`;
 }
 
-/** "4 × 2 + 6 × 5": the counts across and down of a plan's blocks. */
-function blocksCaption(plan: Plan, say: Say): string {
-  return plan.blocks
-    .map((block) => `${grouped(block.across, say)} × ${grouped(block.down, say)}`)
-    .join(' + ');
+/** "4 × 2 + 6 × 5 = 38 stiker", and from a million on "9.900 × 9.900 ≈ 98 juta stiker". */
+function planCaption(plan: Plan, language: Language): string {
+  const about = plan.count >= 1e6 ? '≈' : '=';
+  return `${blocksCaption(plan, language)} ${about} ${countInWords(plan.count, sayOf(language))}`;
 }
 
-/** "4 × 2 + 6 × 5 = 38 stiker", and from a million on "9.900 × 9.900 ≈ 98 juta stiker". */
-function planCaption(plan: Plan, say: Say): string {
-  const about = plan.count >= 1e6 ? '≈' : '=';
-  return `${blocksCaption(plan, say)} ${about} ${countInWords(plan.count, say)}`;
+/** "Optimal", or how many more could fit at most; then, for a guillotine, how many cuts. */
+function proofNote(shown: ShownPlan, say: Say): string {
+  if (shown.bound === null) return '';
+  const { words } = say;
+  const more = shown.bound - shown.plan.count;
+  const proof = more <= 0 ? words.optimal : words.atMostMore(grouped(more, say));
+  if (shown.mode !== 'guillotine') return proof;
+  const cuts = words.cuts[say.plural.select(shown.cutCount)] ?? words.cuts.other;
+  return `${proof} · ${grouped(shown.cutCount, say)} ${cuts}`;
 }
 
 /** Sheets for the wanted quantity, as the results screens count them. */
@@ -114,7 +134,8 @@ function priceOf(globals: Globals, perSheet: number, { currency }: LanguageSetti
 // The drawn plan's card is framed; the frame's shapes are drawn around the cards' row.
 const frameBox = { x: 22, y: cardTop - 6, width: 436, height: cardSize.height + 12 };
 
-function frameShapes(drawn: PlanName) {
+function frameShapes(drawn: PlanName | null) {
+  if (drawn === null) return [];
   const index = planNames.indexOf(drawn);
   return [
     {
@@ -130,55 +151,101 @@ function frameShapes(drawn: PlanName) {
   ];
 }
 
-function drawingOf(figures: PlanFigures, plan: Plan): ShapesPicture {
+function drawingOf(figures: PlanFigures, plan: Plan, cuts: readonly CutLine[] = []): ShapesPicture {
   return {
     width: drawingBox.width,
     height: drawingBox.height,
     background: '#FAFAF7',
-    shapes: sheetShapes(figures, plan, drawingBox),
+    shapes: [...sheetShapes(figures, plan, drawingBox), ...cutShapes(figures, cuts, drawingBox)],
   };
 }
 
-/** The counts of the three plans, and which is marked best; "–" where a plan is not offered. */
-function showCounts(f: AppFrame<string>, plans: Plans | null, fits: boolean): void {
-  for (const name of planNames) {
-    const plan = plans?.[name];
-    f.setText(cards[name].count, plan ? numberToText(plan.count) : '–');
-    f.showAnimation(cards[name].mark, fits && plans?.best === name ? 1 : 0);
-  }
+/** The two choices of cut as one bar, the chosen one filled. */
+function choiceShapes(mode: CutMode) {
+  const half = choiceBox.width / 2;
+  const chosen = cutModes.indexOf(mode);
+  return [
+    {
+      kind: 'rect' as const,
+      x: 1,
+      y: 1,
+      width: choiceBox.width - 2,
+      height: choiceBox.height - 2,
+      stroke: '#8E9AB5',
+      lineWidth: 1.5,
+      radius: 14,
+    },
+    {
+      kind: 'rect' as const,
+      x: chosen * half + 4,
+      y: 4,
+      width: half - 8,
+      height: choiceBox.height - 8,
+      fill: '#CDEFFC',
+      stroke: '#00AEEF',
+      lineWidth: 2,
+      radius: 11,
+    },
+  ];
 }
 
 /**
- * Everything the view shows for the job, with the plan `drawn` on the sheet (the best one on
- * the first frame). A plan that is not offered draws nothing new.
+ * The counts of the three plans, and the one marked best: the two-stage plan that holds as
+ * many as the cut's best, if one does; "–" where a plan is not offered.
  */
-function showPlans(f: AppFrame<string>, language: Language, drawn: PlanName | null): void {
+function showCounts(f: AppFrame<string>, plans: Plans | null, best: number | null): void {
+  for (const name of planNames) {
+    const plan = plans?.[name];
+    f.setText(cards[name].count, plan ? numberToText(plan.count) : '–');
+    const marked = best !== null && plans?.best === name && plan?.count === best;
+    f.showAnimation(cards[name].mark, marked ? 1 : 0);
+  }
+}
+
+/** What the view draws: a card's plan, or (null) the best plan of the chosen cut. */
+type Drawn = PlanName | null;
+
+/**
+ * Everything the view shows for the job, with the plan `drawn` on the sheet. A card whose
+ * plan is not offered draws nothing new. Returns whether the deeper search has answered.
+ */
+function showPlans(f: AppFrame<string>, language: Language, drawn: Drawn): boolean {
   const say = sayOf(language);
   const globals = f.app.globals;
-  const figures = planFigures(globals);
-  const plans = searchPlans(figures);
-  const best = plans && bestPlan(plans);
-  if (!plans || !best || best.count === 0) {
-    if (drawn !== null) return;
-    showCounts(f, plans, false);
-    f.setText('message', plans ? say.words.doesNotFit : say.words.checkSizes);
+  const mode = f.app.planner.mode;
+  f.setShapes('cutChoice', choiceShapes(mode));
+  const job = jobPlans(f.app);
+  const shown = job && shownPlan(job, mode);
+  const best = shown?.plan;
+  if (!job || !shown || !best || best.count === 0) {
+    if (drawn !== null) return true;
+    showCounts(f, job?.plans ?? null, null);
+    f.setText('message', job ? say.words.doesNotFit : say.words.checkSizes);
     for (const name of ['bestSheets', 'bestPrice', 'unused'] as const) f.setText(name, '–');
-    return;
+    return true;
   }
-  const shown = drawn === null ? best : plans[drawn];
-  if (!shown) return;
-  showCounts(f, plans, true);
-  f.setShapes('sheet', drawingOf(figures, shown).shapes);
-  f.setShapes('drawnFrame', frameShapes(drawn ?? plans.best));
-  f.setText('planCounts', planCaption(shown, say));
+  const { figures, plans } = job;
+  const card = drawn === null ? null : plans[drawn];
+  if (drawn !== null && !card) return shown.searched;
+  showCounts(f, plans, best.count);
+  const drawnPlan = card ?? best;
+  f.setShapes('sheet', drawingOf(figures, drawnPlan, card ? [] : shown.cuts).shapes);
+  f.setShapes(
+    'drawnFrame',
+    frameShapes(drawn ?? (plans[plans.best]?.count === best.count ? plans.best : null)),
+  );
+  f.setText('planCounts', planCaption(drawnPlan, language));
+  f.setText('planNote', card ? '' : proofNote(shown, say));
   f.setText('bestSheets', sheetsText(globals, best.count));
   f.setText('bestPrice', priceOf(globals, best.count, say.settings));
   const unused = unusedPercent(figures, best.count);
   f.setText('unused', unused === null ? '–' : `${unused}%`);
+  return shown.searched;
 }
 
 /** The quote to share, in the view's language, and the best plan's drawing where one fits. */
-export function quoteOf(globals: Globals, language: Language) {
+export function quoteOf(app: AppContext, language: Language) {
+  const { globals } = app;
   const say = sayOf(language);
   const { quote } = say.words;
   const typed = (name: Parameters<Globals['text']>[0]) => globals.text(name);
@@ -187,23 +254,29 @@ export function quoteOf(globals: Globals, language: Language) {
     quote.sheet(`${typed('lkertas')} × ${typed('pkertas')}`, typed('mkertas')),
     quote.sticker(`${typed('lsticker')} × ${typed('psticker')}`, typed('jsticker')),
   ];
-  const figures = planFigures(globals);
-  const plans = searchPlans(figures);
-  const best = plans && bestPlan(plans);
-  if (!plans || !best || best.count === 0) {
-    lines.push(plans ? say.words.doesNotFit : say.words.checkSizes);
+  const job = jobPlans(app);
+  const shown = job && shownPlan(job, app.planner.mode);
+  const best = shown?.plan;
+  if (!job || !shown || !best || best.count === 0) {
+    lines.push(job ? say.words.doesNotFit : say.words.checkSizes);
     return { text: lines.join('\n'), picture: null };
   }
-  // The plan by name, with its blocks' counts: "Campuran (4 × 2 + 6 × 5)".
-  const name = `${say.words.plans[plans.best]} (${blocksCaption(best, say)})`;
-  lines.push(quote.best(name, best.count));
+  const { figures, plans } = job;
+  // A two-stage plan by name, with its blocks' counts: "Campuran (4 × 2 + 6 × 5)"; a plan
+  // the deeper search found by its blocks alone.
+  const twoStage = plans[plans.best];
+  const named =
+    twoStage?.count === best.count
+      ? `${say.words.plans[plans.best]} (${blocksCaption(twoStage, language)})`
+      : null;
+  lines.push(quote.best(named ?? blocksCaption(best, language), best.count));
   if (globals.number('ksticker') > 0) {
     lines.push(quote.sheets(typed('ksticker'), sheetsText(globals, best.count)));
   }
   if (typed('hkertas').trim() !== '') {
     lines.push(quote.price(priceOf(globals, best.count, say.settings)));
   }
-  return { text: lines.join('\n'), picture: drawingOf(figures, best) };
+  return { text: lines.join('\n'), picture: drawingOf(figures, best, shown.cuts) };
 }
 
 /** Back to the results screen the view was opened from. */
@@ -221,9 +294,16 @@ function layoutTable(language: Language) {
     {
       object: 'planCounts',
       is: figureText(16),
-      place: { x: 44, y: 452, width: 392, height: 28 },
+      place: { x: 44, y: 426, width: 392, height: 28 },
       readAs: 'planCounts',
     },
+    {
+      object: 'planNote',
+      is: figureText(16),
+      place: { x: 44, y: 456, width: 392, height: 28 },
+      readAs: 'planNote',
+    },
+    { object: 'cutChoice', is: { kind: 'shapes' }, place: choiceBox },
     {
       object: 'message',
       is: figureText(20),
@@ -263,13 +343,48 @@ function layoutTable(language: Language) {
     readAs: 'copied',
     announced: true,
   });
+  cutModes.forEach((mode, index) => {
+    shows.push({
+      object: `${choices[mode]}Label`,
+      is: text('Poppins-SemiBold', 18, say.words.cut[mode], { shrinkToFit: true }),
+      place: {
+        x: choiceBox.x + (index * choiceBox.width) / 2 + 8,
+        y: choiceBox.y + 14,
+        width: choiceBox.width / 2 - 16,
+        height: 28,
+      },
+    });
+  });
   const clear: PictureName = 'clear';
+  // The drawn plan, and whether the deeper search is still to answer, for this scene's run.
+  let drawn: Drawn = null;
+  let awaiting = false;
+  const show = (f: AppFrame<string>, next: Drawn) => {
+    if (next !== null && !planNames.includes(next)) return;
+    drawn = next;
+    awaiting = !showPlans(f, language, drawn);
+  };
+  const chooseButton = (mode: CutMode, index: number) => ({
+    role: choices[mode],
+    object: choices[mode],
+    picture: clear,
+    box: {
+      x: choiceBox.x + (index * choiceBox.width) / 2,
+      y: choiceBox.y - 2,
+      width: choiceBox.width / 2,
+      height: 60,
+    },
+    does: (f: AppFrame<string>) => {
+      f.app.planner.mode = mode;
+      show(f, null);
+    },
+  });
   const drawButton = (name: PlanName, index: number) => ({
     role: cards[name].area,
     object: cards[name].area,
     picture: clear,
     box: { x: cardLeft(index), y: cardTop, ...cardSize },
-    does: (f: AppFrame<string>) => showPlans(f, language, name),
+    does: (f: AppFrame<string>) => show(f, name),
   });
   return screenTable({
     background: { object: 'bg' },
@@ -282,19 +397,24 @@ function layoutTable(language: Language) {
         box: { x: 19, y: 21, width: 72, height: 74 },
         does: (f) => f.replaceScene(resultsItCameFrom(f.cameFrom, language)),
       },
+      ...cutModes.map(chooseButton),
       ...planNames.map(drawButton),
       {
         role: 'share',
         object: 'share',
         picture: `share-${language}`,
         box: { x: 132, y: 752, width: 216, height: 74 },
-        does: (f) => f.app.share.share(quoteOf(f.app.globals, language)),
+        does: (f) => f.app.share.share(quoteOf(f.app, language)),
       },
     ],
     rules: [
       (f) => {
-        if (f.isFirst) showPlans(f, language, null);
+        if (f.isFirst) show(f, null);
+        // The search answers between frames; the frame after shows it.
+        else if (awaiting && jobPlans(f.app)?.searched) show(f, drawn);
       },
+      'cutPlotter',
+      'cutGuillotine',
       'drawAsEntered',
       'drawTurned',
       'drawMixed',

@@ -6,6 +6,7 @@
 import { decimalToNumber } from '../calc/decimal';
 import type { Block, Plan, PlanFigures } from '../calc/plans';
 import type { Shape } from '../runtime/shapes';
+import type { CutLine } from './currentPlan';
 
 export interface Area {
   readonly width: number;
@@ -32,20 +33,40 @@ const look = {
   // blending a large area costs a frame more than it shows.
   upright: { fill: '#00AEEF', area: '#A2D9F2', line: '#0089BD' },
   turned: { fill: '#EC008C', area: '#E9B1D9', line: '#B8006D' },
+  cut: { stroke: '#1F2A44', lineWidth: 1.5 },
 } as const;
 
-/** The shapes of a plan on its sheet, centred in an area of the given size. */
-export function sheetShapes(figures: PlanFigures, plan: Plan, area: Area): Shape[] {
+/** Where the sheet lies in the drawing: its corner and canvas units per unit of size. */
+interface SheetFrame {
+  readonly left: number;
+  readonly top: number;
+  readonly scale: number;
+  readonly margin: number;
+}
+
+function sheetFrame(figures: PlanFigures, area: Area): SheetFrame | null {
   const sheetWidth = decimalToNumber(figures.sheetWidth);
   const sheetLength = decimalToNumber(figures.sheetLength);
-  const margin = decimalToNumber(figures.margin);
   const scale = Math.min(
     (area.width - 2 * padding) / sheetWidth,
     (area.height - 2 * padding) / sheetLength,
   );
-  if (!(scale > 0 && Number.isFinite(scale))) return [];
-  const left = (area.width - sheetWidth * scale) / 2;
-  const top = (area.height - sheetLength * scale) / 2;
+  if (!(scale > 0 && Number.isFinite(scale))) return null;
+  return {
+    left: (area.width - sheetWidth * scale) / 2,
+    top: (area.height - sheetLength * scale) / 2,
+    scale,
+    margin: decimalToNumber(figures.margin),
+  };
+}
+
+/** The shapes of a plan on its sheet, centred in an area of the given size. */
+export function sheetShapes(figures: PlanFigures, plan: Plan, area: Area): Shape[] {
+  const frame = sheetFrame(figures, area);
+  if (!frame) return [];
+  const { left, top, scale, margin } = frame;
+  const sheetWidth = decimalToNumber(figures.sheetWidth);
+  const sheetLength = decimalToNumber(figures.sheetLength);
   const shapes: Shape[] = [
     {
       kind: 'rect',
@@ -122,6 +143,48 @@ function drawOneByOne(shapes: Shape[], block: Block, placed: Placed): void {
       });
     }
   }
+}
+
+// However many cuts a plan takes, at most this many of one row of cuts are drawn, evenly
+// spread: enough to show how the sheet is cut.
+const cutLinesDrawn = 60;
+
+/** A guillotine plan's straight cuts, over its drawing from sheetShapes. */
+export function cutShapes(figures: PlanFigures, cuts: readonly CutLine[], area: Area): Shape[] {
+  const frame = sheetFrame(figures, area);
+  if (!frame) return [];
+  const { left, top, scale, margin } = frame;
+  const shapes: Shape[] = [];
+  for (const cut of cuts) {
+    const at = decimalToNumber(cut.at);
+    const step = decimalToNumber(cut.step);
+    const from = (margin + decimalToNumber(cut.from)) * scale;
+    const to = (margin + decimalToNumber(cut.to)) * scale;
+    const every = Math.max(1, Math.ceil(cut.count / cutLinesDrawn));
+    for (let index = 0; index < cut.count; index += every) {
+      const position = (margin + at + index * step) * scale;
+      shapes.push(
+        cut.vertical
+          ? {
+              kind: 'line',
+              x1: left + position,
+              y1: top + from,
+              x2: left + position,
+              y2: top + to,
+              ...look.cut,
+            }
+          : {
+              kind: 'line',
+              x1: left + from,
+              y1: top + position,
+              x2: left + to,
+              y2: top + position,
+              ...look.cut,
+            },
+      );
+    }
+  }
+  return shapes;
 }
 
 function cuttable(count: number, pitch: number): boolean {

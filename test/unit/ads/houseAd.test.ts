@@ -8,6 +8,7 @@ import { settings } from '../../../src/app/settings';
 import { createHeadlessAds } from '../../../src/ads/headless';
 import { houseAdObjects, houseAdPlacement, houseAdRule } from '../../../src/ads/houseAd';
 import { Runtime } from '../../../src/runtime/runtime';
+import { createSyncPlanner } from '../../../src/plan/service';
 import { createHeadlessShare } from '../../../src/share/headless';
 
 const ownPictures: Record<Language, PictureName[]> = {
@@ -31,7 +32,12 @@ function start(language: Language) {
   const runtime = new Runtime<SceneName, AppContext>({
     scenes,
     firstScene: 'lkertas',
-    app: { globals: new Globals(), ads: headless.actions, share: createHeadlessShare().actions },
+    app: {
+      globals: new Globals(),
+      ads: headless.actions,
+      share: createHeadlessShare().actions,
+      planner: createSyncPlanner(),
+    },
     pictureSizes: (picture) => pictures[picture as PictureName],
   });
   return { runtime, headless, name: ad.object };

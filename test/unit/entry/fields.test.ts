@@ -5,6 +5,7 @@ import type { SceneName } from '../../../src/app/scenes';
 import { closeOnTouchElsewhere, fields, openOnTap, showAndLimit } from '../../../src/entry/fields';
 import { Keyboard } from '../../../src/runtime/keyboard';
 import { Runtime } from '../../../src/runtime/runtime';
+import { createSyncPlanner } from '../../../src/plan/service';
 import { createHeadlessShare } from '../../../src/share/headless';
 
 // A screen with the options screen's two fields (limits 4 and 5), in its rule order.
@@ -48,6 +49,7 @@ function start() {
     globals: new Globals(),
     ads: { loadInterstitial() {}, showInterstitial() {}, openStorePage() {} },
     share: createHeadlessShare().actions,
+    planner: createSyncPlanner(),
   };
   const runtime = new Runtime<SceneName, AppContext>({
     scenes: { lang: screen } as never,

@@ -40,6 +40,12 @@ function shown(app: HeadlessApp) {
   return Object.fromEntries(texts.map((name) => [name, app.text(name)]));
 }
 
+// A3, margin 0.6: grids hold at most 5 of these; five blocks turning round the middle hold 6.
+const pinwheelJob: [Paper, Sticker] = [
+  ['29.7', '42', '0.6'],
+  ['10.9', '14.8', '0'],
+];
+
 const rowsTurned: [Paper, Sticker] = [
   ['32', '48', '0.5'],
   ['7', '5', '0.2'],
@@ -65,6 +71,42 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
     expect([app.animation('bestAsEntered'), app.animation('bestTurned')]).toEqual([0, 0]);
   });
 
+  it('offers the cut: the best of any kind for a plotter, proven, and for a guillotine its cuts', () => {
+    const app = layoutOf(language, ...pinwheelJob);
+    const [stickers, blocks] = language === 'id' ? ['stiker', 'blok'] : ['stickers', 'blocks'];
+    expect([app.text('cutPlotterLabel'), app.text('cutGuillotineLabel')]).toEqual([
+      language === 'id' ? 'Plotter / pisau' : 'Plotter / die',
+      'Guillotine',
+    ]);
+    const shownNow = () => [
+      app.text('planCounts'),
+      app.text('planNote'),
+      app.text('bestSheets'),
+      app.text('unused'),
+    ];
+    // 100 ÷ 6 rounds up to 17 sheets; 6 stickers of 10.9 × 14.8 leave 22 % of 29.7 × 42
+    expect(shownNow()).toEqual([`4 ${blocks} = 6 ${stickers}`, 'Optimal', '17', '22%']);
+    // No card holds the pinwheel's count, so none is marked best.
+    expect(['bestAsEntered', 'bestTurned', 'bestMixed'].map((mark) => app.animation(mark))).toEqual(
+      [0, 0, 0],
+    );
+    app.tap('cutGuillotine');
+    const note =
+      language === 'id' ? 'paling banyak 1 lagi · 6 potongan' : 'at most 1 more · 6 cuts';
+    expect(shownNow()).toEqual([`2 × 2 + 1 × 1 = 5 ${stickers}`, note, '20', '35%']);
+    expect(app.animation('bestMixed')).toBe(1);
+    app.tap('share');
+    expect(app.shared.at(-1)?.text).toContain(
+      language === 'id' ? ', 5 stiker per lembar' : ', 5 stickers per sheet',
+    );
+    app.tap('cutPlotter');
+    expect(shownNow()[0]).toBe(`4 ${blocks} = 6 ${stickers}`);
+    app.tap('share');
+    expect(app.shared.at(-1)?.text).toContain(
+      `4 ${blocks}, 6 ${stickers} per ${language === 'id' ? 'lembar' : 'sheet'}`,
+    );
+  });
+
   it('goes back to the results screen it was opened from, and writes no global variable', () => {
     for (const from of ['total', 'totalINV']) {
       const app = job(language, ...rowsTurned, ['100', '5000']);
@@ -76,7 +118,15 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
       const before = allVariables(app);
       app.tap('showLayout');
       app.step();
-      for (const button of ['drawTurned', 'drawAsEntered', 'drawMixed', 'share']) app.tap(button);
+      for (const button of [
+        'drawTurned',
+        'cutGuillotine',
+        'drawAsEntered',
+        'drawMixed',
+        'cutPlotter',
+        'share',
+      ])
+        app.tap(button);
       app.tap('back');
       app.step();
       expect(app.scene).toBe(twin(from, language));
@@ -183,19 +233,44 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
 describe('the headless plans', () => {
   it('give the usable area and each plan’s blocks in the user’s units', () => {
     const app = layoutOf('id', ...rowsTurned);
+    const mixed = {
+      count: 38,
+      blocks: [
+        { x: 0, y: 0, across: 4, down: 2, turned: false },
+        { x: 0, y: 10.4, across: 6, down: 5, turned: true },
+      ],
+    };
+    // No layout holds more than the two bands: the search keeps them and proves them best.
+    const twoStage = { kind: 'twoStage', ...mixed };
     expect(app.plans()).toEqual({
       usable: { width: 31, length: 47 },
       asEntered: { count: 36, blocks: [{ x: 0, y: 0, across: 4, down: 9, turned: false }] },
       turned: { count: 36, blocks: [{ x: 0, y: 0, across: 6, down: 6, turned: true }] },
-      mixed: {
-        count: 38,
-        blocks: [
-          { x: 0, y: 0, across: 4, down: 2, turned: false },
-          { x: 0, y: 10.4, across: 6, down: 5, turned: true },
-        ],
-      },
-      best: 'mixed',
+      mixed,
+      guillotine: twoStage,
+      any: twoStage,
+      bound: 38,
+      optimal: true,
+      best: twoStage,
     });
+  });
+
+  it('follow the cut chosen: a pinwheel for a plotter, two bands for a guillotine', () => {
+    const app = layoutOf('en', ...pinwheelJob);
+    const plotter = app.plans()!;
+    expect([plotter.any.kind, plotter.any.count, plotter.bound, plotter.optimal]).toEqual([
+      'fiveBlock',
+      6,
+      6,
+      true,
+    ]);
+    expect(plotter.best).toEqual(plotter.any);
+    app.tap('cutGuillotine');
+    const guillotine = app.plans()!;
+    expect(guillotine.best).toEqual(guillotine.guillotine);
+    expect(guillotine.best.count).toBe(5);
+    app.tap('cutPlotter');
+    expect(app.plans()!.best.count).toBe(6);
   });
 
   it('are null where the figures give no finite count', () => {
