@@ -2,6 +2,7 @@
 // canvas units of the 480 by 854 layout and is seen by the next frame.
 import { createHeadlessAds, type HeadlessAdService, type HeadlessConsent } from './ads/headless';
 import { createApp, type App } from './createApp';
+import { navigationOf } from './app/navigation';
 import type { Value, VariableName } from './app/globals';
 import type { SceneName } from './app/scenes';
 import type { EditKey } from './runtime/keyboard';
@@ -87,6 +88,17 @@ export class HeadlessApp {
 
   key(key: EditKey): void {
     this.app.keyboard.press(key);
+  }
+
+  /**
+   * The phone's back key, and the frame that takes it: an open keyboard closes first, keeping
+   * what was typed; else the screen's own back button is pressed, or, on a screen with none,
+   * the app leaves as Keluar leaves it.
+   */
+  back(): void {
+    if (this.app.keyboard.shown) this.app.keyboard.press('Enter');
+    else navigationOf(this.app.app).pressBack();
+    this.step();
   }
 
   /** The text of the first instance of a text or text-entry object, "" if there is none. */

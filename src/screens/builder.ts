@@ -4,6 +4,7 @@
 // objects keep their designed names (`mas1`, `Cek`), which tests and automation use.
 import { houseAdObjects, houseAdPlacement, houseAdRule } from '../ads/houseAd';
 import type { AppFrame, AppScene } from '../app/context';
+import { navigationOf } from '../app/navigation';
 import { entry, stills, tiled, text, type Box } from '../app/objects';
 import type { PictureName } from '../app/pictures';
 import { sceneOf, twins, type Screen, type TwinName } from '../app/scenes';
@@ -190,8 +191,19 @@ export function buildScene<R extends string, F extends FieldRole>(
     }
   });
 
-  return { objects, layout, rules } as unknown as AppScene;
+  return { objects, layout, rules: [...rules, settleNavigation] } as unknown as AppScene;
 }
+
+/**
+ * Every scene's last rule: the back key that no back button took leaves the app, as Keluar
+ * does (a screen with no way back is the first of the run), and a scene the browser's history
+ * goes forward to is asked for.
+ */
+export const settleNavigation: Action = (f) => {
+  const { leave, open } = navigationOf(f.app).settle();
+  if (leave) f.stop();
+  if (open) f.replaceScene(open);
+};
 
 function need(language: Language | undefined, what: string): Language {
   if (!language) throw new Error(`${what} needs the scene's language`);
@@ -213,8 +225,12 @@ function tapRule(
   const fills = Object.entries(button.fills ?? {}).map(
     ([role, typed]) => [fieldOf(fields, role as FieldRole), typed] as const,
   );
+  // The back key presses the screen's back button, in the button's own place among the rules.
+  const byKey =
+    button.role === 'back' ? (f: AppFrame<string>) => navigationOf(f.app).takeBackButton() : null;
   return (f) => {
-    if (!f.tapped(button.object)) return;
+    const pressed = byKey?.(f) ?? false;
+    if (!f.tapped(button.object) && !pressed) return;
     if (button.storesFields) storeFields(f, fields);
     if (fills.length > 0) {
       // A release that began on a field's own area has left that keyboard open.

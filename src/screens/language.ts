@@ -5,7 +5,7 @@ import type { PictureName } from '../app/pictures';
 import { sceneOf } from '../app/scenes';
 import { languageCalled, languages, type Language } from '../languages';
 import { privacyButtonObjects, privacyButtonPlacement, privacyButtonRules } from '../ads/privacy';
-import { buildScene, screenTable, type Action, type Button } from './builder';
+import { buildScene, screenTable, settleNavigation, type Action, type Button } from './builder';
 
 const choose =
   (language: Language): Action =>
@@ -72,5 +72,6 @@ export const splashScene = defineScene({
       if (language) f.replaceScene(sceneOf('paper', language));
     },
     (f) => f.app.globals.add('covertimer', 1),
+    settleNavigation,
   ],
 });
