@@ -98,7 +98,8 @@ export class FiveBlockSearch {
           topMost = Math.max(topMost, sum);
         }
       }
-      this.budget.spend(ny);
+      // Each height costs about two tries of a split.
+      this.budget.spend(2 * ny);
       return topMost + sideMost + upper[restX[i2 * nx + q]! * ny + j]!;
     };
     // The pairs (n1, n2) that could beat the guillotine layout, the most promising first,

@@ -11,11 +11,11 @@ import { gcd, normalSet, pairCount } from './normal';
 
 /**
  * The work of one search, in steps: a step is one cut or one five-block split tried, some
- * ten nanoseconds in Node here. Three million keep the slowest job near 30 ms in Node and so
- * near the 100 ms a four times slower phone may take, while a typical job needs a small
- * part of it: it stops at the bound.
+ * ten to fifteen nanoseconds in Node here. A million and a half keep the slowest job near
+ * 20 ms in Node, and so within the 100 ms a phone four times slower may take in its
+ * worker; a typical job needs a small part of it, since it stops at the bound.
  */
-export const SEARCH_STEPS = 3_000_000;
+export const SEARCH_STEPS = 1_500_000;
 
 /** The guillotine table takes at most this share, so that five blocks are always tried. */
 const TABLE_SHARE = 0.6;
