@@ -4,6 +4,7 @@ import type { SceneName } from './app/scenes';
 import { layoutScenes } from './screens/layout';
 import { optionsScenes } from './screens/options';
 import { paperScenes } from './screens/paper';
+import { pressScenes } from './screens/press';
 import { resultsScenes } from './screens/results';
 import { stickerScenes } from './screens/sticker';
 import { turnedResultsScenes } from './screens/turnedResults';
@@ -15,4 +16,5 @@ export const laterScenes: Record<Exclude<SceneName, 'lang' | 'cover'>, AppScene>
   ...resultsScenes,
   ...turnedResultsScenes,
   ...layoutScenes,
+  ...pressScenes,
 };

@@ -4,6 +4,8 @@ import type { ShapesPicture } from '../runtime/shapes';
 import type { Planner } from '../plan/service';
 import type { Globals } from './globals';
 import type { SceneName } from './scenes';
+import type { UnitSetting } from './units';
+import type { PrintFiles } from '../share/printFiles';
 
 /** The app's ad touch points, as the rules call them; none of them waits. */
 export interface AdActions {
@@ -39,6 +41,10 @@ export interface AppContext {
   readonly globals: Globals;
   readonly ads: AdActions;
   readonly share: ShareActions;
+  /** The unit of every size, chosen on the paper screen; cm where a run has none. */
+  readonly units?: UnitSetting;
+  /** The sticker's picture and the print files; none where a run has none. */
+  readonly press?: PrintFiles;
   /** The deeper plan search, and the cut the layout view shows. */
   readonly planner: Planner;
 }

@@ -41,6 +41,19 @@ export const pictures = {
   'sheet-A3': preset,
   'sheet-A3plus': preset,
   'sheet-SRA3': preset,
+  // The same four places in mm, and the inch sheets that take them in inches.
+  'sheet-A4-mm': preset,
+  'sheet-A3-mm': preset,
+  'sheet-A3plus-mm': preset,
+  'sheet-SRA3-mm': preset,
+  'sheet-letter': preset,
+  'sheet-tabloid': preset,
+  'sheet-12x18': preset,
+  'sheet-13x19': preset,
+  // The paper screen's unit choice.
+  'unit-cm': { width: 104, height: 60 },
+  'unit-mm': { width: 104, height: 60 },
+  ...inEveryLanguage('unit-in', { width: 104, height: 60 }),
   // The house ad's four pictures, shown in turn.
   ...inEveryLanguage('house-ad-1', houseAd),
   ...inEveryLanguage('house-ad-2', houseAd),
@@ -54,6 +67,11 @@ export const pictures = {
   ...inEveryLanguage('share', { width: 216, height: 74 }),
   ...inEveryLanguage('best', { width: 72, height: 24 }),
   'show-layout': { width: 424, height: 73 },
+  // The print file's screen, the layout view's button to it, and the rounded-corners switch.
+  ...inEveryLanguage('press', fullScreen),
+  ...inEveryLanguage('to-press', { width: 92, height: 74 }),
+  'switch-off': { width: 72, height: 40 },
+  'switch-on': { width: 72, height: 40 },
 } as const satisfies Record<string, Size>;
 
 export type PictureName = keyof typeof pictures;

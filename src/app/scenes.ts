@@ -12,6 +12,7 @@ const screens = {
   results: 'total',
   turnedResults: 'totalINV',
   layout: 'layout',
+  press: 'press',
 } as const;
 
 export type Screen = keyof typeof screens;

@@ -14,7 +14,26 @@ export type PluralWord = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> 
 };
 
 export interface Words {
-  readonly paper: ScreenWords<'sheetWidth' | 'sheetLength' | 'sheetMargin' | 'confirm' | 'clear'>;
+  readonly paper: ScreenWords<
+    | 'sheetWidth'
+    | 'sheetLength'
+    | 'sheetMargin'
+    | 'confirm'
+    | 'clear'
+    | 'unitCm'
+    | 'unitMm'
+    | 'unitIn'
+  >;
+  /** The print file's screen, and its button on the layout view. */
+  readonly press: ScreenWords<
+    'back' | 'artwork' | 'rounded' | 'printFile' | 'preview' | 'note' | 'message' | 'toPress'
+  > & {
+    readonly noCropMarks: string;
+    readonly badPicture: string;
+    /** Two lines, as the screen's width takes them. */
+    readonly tooManyStickers: readonly [string, string];
+    readonly making: string;
+  };
   readonly sticker: ScreenWords<
     'stickerWidth' | 'stickerLength' | 'stickerGap' | 'confirm' | 'clear' | 'back'
   >;

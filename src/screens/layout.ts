@@ -406,6 +406,13 @@ function layoutTable(language: Language) {
         box: { x: 132, y: 752, width: 216, height: 74 },
         does: (f) => f.app.share.share(quoteOf(f.app, language)),
       },
+      {
+        role: 'toPress',
+        object: 'toPress',
+        picture: `to-press-${language}`,
+        box: { x: 28, y: 752, width: 92, height: 74 },
+        leadsTo: 'press',
+      },
     ],
     rules: [
       (f) => {
@@ -419,6 +426,7 @@ function layoutTable(language: Language) {
       'drawTurned',
       'drawMixed',
       'share',
+      'toPress',
       (f) => {
         // A share that ended on the clipboard is said, since nothing else shows it.
         if (f.app.share.takeCopied()) f.setText('copied', say.words.copied);
@@ -431,5 +439,5 @@ function layoutTable(language: Language) {
 export const layoutScenes = twinScenes('layout', layoutTable, (language, { words }) => ({
   background: `layout-${language}`,
   title: words.layout.title,
-  names: words.layout.names,
+  names: { ...words.layout.names, toPress: words.press.names.toPress },
 }));

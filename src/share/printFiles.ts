@@ -1,0 +1,164 @@
+// The link between the rules and the print files: the picture chosen for the stickers, and
+// the files made and handed over. The rules call it inside a frame and read what it last
+// heard; the chooser's picture, the worker's files and the share sheet's end arrive between
+// frames, and no rule waits for them.
+import type { PressFault, PressJob, PressResult } from '../press/job';
+import { mostPictureBytes, readPicture, type PictureInfo } from '../press/picture';
+import type { FileDelivery } from './files';
+
+/** A picture's look for the screen: its colours on a coarse grid, rows from the top. */
+export interface PicturePreview {
+  readonly columns: number;
+  readonly rows: number;
+  /** CSS colours, `columns` × `rows` of them. */
+  readonly colours: readonly string[];
+}
+
+export interface ChosenPicture {
+  readonly bytes: Uint8Array;
+  readonly type: string;
+  readonly info: PictureInfo;
+  /** Null where the platform has no decoder (a headless run). */
+  readonly preview: PicturePreview | null;
+}
+
+/** A print's end: both files handed over, no file and why, or a fault of the platform. */
+export type PrintOutcome = 'made' | PressFault | 'failed';
+
+export interface PrintFiles {
+  readonly picture: ChosenPicture | null;
+  /** Opens the platform's picture chooser; a choice arrives between frames. */
+  choosePicture(): void;
+  /** Checks a picture as the chooser gives it, and keeps it unless it is refused. */
+  receivePicture(bytes: Uint8Array, type: string): void;
+  /** Whether a picture was refused since the last call; reading it consumes it. */
+  takePictureRefused(): boolean;
+  /** Whether a new picture was kept since the last call; reading it consumes it. */
+  takePictureChosen(): boolean;
+  /** Rounded corners on the stickers' cut lines, kept for the run. */
+  rounded: boolean;
+  /** Starts making and handing over the job's files, unless some are being made. */
+  print(job: PressJob): void;
+  /** From the call of `print` to the end of its handing over. */
+  readonly printing: boolean;
+  /** How the last print ended, once; reading it consumes it. */
+  takeOutcome(): PrintOutcome | null;
+  /** Settles once every picture and print asked for so far has ended, for headless runs and tests. */
+  settled(): Promise<void>;
+}
+
+export interface PrintPlatform {
+  readonly make: (job: PressJob) => Promise<PressResult>;
+  readonly deliver: FileDelivery;
+  /** The picture the user picks, or null when the chooser is left without one. */
+  readonly choose?: () => Promise<{ bytes: Uint8Array; type: string } | null>;
+  /** Decodes the picture whole for its preview; null or a rejection for one that does not decode. */
+  readonly preview?: (bytes: Uint8Array, type: string) => Promise<PicturePreview | null>;
+  readonly log?: { warn(...data: unknown[]): void };
+}
+
+export function createPrintFiles(platform: PrintPlatform): PrintFiles {
+  const log = platform.log ?? console;
+  let picture: ChosenPicture | null = null;
+  let refused = false;
+  let chosen = false;
+  let rounded = false;
+  let outcome: PrintOutcome | null = null;
+  let printing = false;
+  const pending = new Set<Promise<unknown>>();
+  const follow = (work: Promise<unknown>) => {
+    const settled = work.finally(() => pending.delete(settled));
+    pending.add(settled);
+  };
+  // A later choice wins over an earlier one still being decoded.
+  let choice = 0;
+
+  const receivePicture = (bytes: Uint8Array, type: string) => {
+    const mine = (choice += 1);
+    const info = bytes.length <= mostPictureBytes ? readPicture(bytes) : null;
+    if (!info) {
+      refused = true;
+      return;
+    }
+    const decoded = platform.preview ? platform.preview(bytes, type) : Promise.resolve(null);
+    follow(
+      decoded.then(
+        (preview) => {
+          if (mine !== choice) return;
+          if (platform.preview && !preview) refused = true;
+          else {
+            picture = { bytes, type, info, preview };
+            chosen = true;
+          }
+        },
+        () => {
+          if (mine === choice) refused = true;
+        },
+      ),
+    );
+  };
+
+  return {
+    get picture() {
+      return picture;
+    },
+    choosePicture: () => {
+      if (!platform.choose) return;
+      follow(
+        platform.choose().then(
+          (chosen) => chosen && receivePicture(chosen.bytes, chosen.type),
+          (error: unknown) => log.warn('the picture chooser failed', error),
+        ),
+      );
+    },
+    receivePicture,
+    takePictureRefused: () => {
+      const was = refused;
+      refused = false;
+      return was;
+    },
+    takePictureChosen: () => {
+      const was = chosen;
+      chosen = false;
+      return was;
+    },
+    get rounded() {
+      return rounded;
+    },
+    set rounded(value) {
+      rounded = value;
+    },
+    print: (job) => {
+      if (printing) return;
+      printing = true;
+      follow(
+        platform
+          .make(job)
+          .then(async (result): Promise<PrintOutcome> => {
+            if (!result.ok) return result.fault;
+            await platform.deliver(result.files);
+            return 'made';
+          })
+          .catch((error: unknown): PrintOutcome => {
+            log.warn('the print files failed', error);
+            return 'failed';
+          })
+          .then((end) => {
+            outcome = end;
+            printing = false;
+          }),
+      );
+    },
+    get printing() {
+      return printing;
+    },
+    takeOutcome: () => {
+      const was = outcome;
+      outcome = null;
+      return was;
+    },
+    settled: async () => {
+      while (pending.size > 0) await Promise.all([...pending]);
+    },
+  };
+}
