@@ -3,7 +3,7 @@
 import type { AppContext } from '../app/context';
 import { looping } from '../app/objects';
 import type { SceneName } from '../app/scenes';
-import { languageOf, languages, type Language } from '../languages';
+import { languages, settingsOf, type Language } from '../languages/settings';
 import type { InstanceDef, SpriteObject } from '../runtime/objects';
 import type { Rule } from '../runtime/runtime';
 import type { PictureName } from '../app/pictures';
@@ -25,7 +25,7 @@ export const houseAdObjects = Object.fromEntries(
 
 /** Top-left corner at (0, 788); without a size the sprite takes its picture's. */
 export function houseAdPlacement(language: Language): InstanceDef<HouseAdName> {
-  return { object: languageOf(language).houseAd.object as HouseAdName, x: 0, y: 788 };
+  return { object: settingsOf(language).houseAd.object as HouseAdName, x: 0, y: 788 };
 }
 
 /** A tap on the house ad opens the store page; the scene stays. */

@@ -2,7 +2,7 @@
 // renderer's business: pictures are vector sources (assets/pictures/NAME.svg), rasterised
 // for the screen they meet. A picture with words in it has one source per language, named
 // NAME-CODE ("paper-id", "paper-en").
-import { languages, type Language } from '../languages';
+import { languages, type Language } from '../languages/settings';
 
 const fullScreen = { width: 480, height: 854 } as const;
 const houseAd = { width: 480, height: 66 } as const;

@@ -1,9 +1,9 @@
 // The scenes, in the order of the scene list: only the first place matters, it names the
 // scene that starts. Each working screen is a pair of twin scenes, one per language: the
 // screen's scene name with the language's suffix ("lkertas", "lkertas-EN").
-import { languages, type Language, type SceneSuffix } from '../languages';
+import { languages, type Language, type SceneSuffix } from '../languages/settings';
 
-export type { Language } from '../languages';
+export type { Language } from '../languages/settings';
 
 const screens = {
   paper: 'lkertas',

@@ -1,14 +1,7 @@
-// English: its words and its settings.
-import type { LanguageSettings } from './words';
+// English: every word of every screen. Its settings are its entry in settings.ts.
+import type { LanguageWords } from './words';
 
 export const english = {
-  code: 'en',
-  sceneSuffix: '-EN',
-  locale: 'en-US',
-  // Dollars to the cent; a point is always the decimal point.
-  currency: { cents: true, thousandsPoints: false },
-  choice: { object: 'EN', box: { x: 251, y: 388, width: 132, height: 68 }, name: 'English' },
-  houseAd: { object: 'adsEN', name: 'More apps from us' },
   words: {
     paper: {
       title: 'Paper size',
@@ -130,4 +123,4 @@ export const english = {
       },
     },
   },
-} as const satisfies LanguageSettings;
+} as const satisfies LanguageWords;

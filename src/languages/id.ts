@@ -1,18 +1,7 @@
-// Indonesian: the app's first language, its words and its settings.
-import type { LanguageSettings } from './words';
+// Indonesian: every word of every screen. Its settings are its entry in settings.ts.
+import type { LanguageWords } from './words';
 
 export const indonesian = {
-  code: 'id',
-  sceneSuffix: '',
-  locale: 'id-ID',
-  // Whole rupiah; a typed "5.000" is five thousand.
-  currency: { cents: false, thousandsPoints: true },
-  choice: {
-    object: 'ID',
-    box: { x: 94, y: 390, width: 140, height: 72 },
-    name: 'Bahasa Indonesia',
-  },
-  houseAd: { object: 'ads', name: 'Aplikasi lain dari kami' },
   words: {
     paper: {
       title: 'Ukuran kertas',
@@ -134,4 +123,4 @@ export const indonesian = {
       },
     },
   },
-} as const satisfies LanguageSettings;
+} as const satisfies LanguageWords;

@@ -1,28 +1,29 @@
-// The app's languages: adding one is its words file and its place in this list (and its
-// pictures, whose words are baked in). The language type, the twin scenes and every
-// language's settings come from here.
+// The app's languages with their words: adding one is its entry in the list (settings.ts),
+// its words file, its line below, and its pictures (whose words are baked in). The language
+// type, the twin scenes and every language's settings come from the list.
 import { english } from './en';
 import { indonesian } from './id';
-import type { LanguageSettings } from './words';
+import { languages, settingsOf, type Language } from './settings';
+import type { LanguageEntry, Words } from './words';
 
-export type { LanguageSettings, PluralWord, ScreenWords, Words } from './words';
+export { languageCalled, languages, settingsOf } from './settings';
+export type { Language, SceneSuffix } from './settings';
+export type {
+  LanguageEntry,
+  LanguageSettings,
+  LanguageWords,
+  PluralWord,
+  ScreenWords,
+  Words,
+} from './words';
 
-export const languages = [indonesian, english] as const;
+const words: Record<Language, Words> = { id: indonesian.words, en: english.words };
 
-type Entry = (typeof languages)[number];
+const entries = new Map<Language, LanguageEntry>(
+  languages.map(({ code }) => [code, { ...settingsOf(code), words: words[code] }]),
+);
 
-export type Language = Entry['code'];
-
-/** The suffix of a language's twin scenes. */
-export type SceneSuffix<L extends Language = Language> = Extract<Entry, { code: L }>['sceneSuffix'];
-
-const byCode = new Map<string, LanguageSettings>(languages.map((entry) => [entry.code, entry]));
-
-export function languageOf(code: Language): LanguageSettings {
-  return byCode.get(code) as LanguageSettings;
-}
-
-/** The language a stored code names, if it is one of ours. */
-export function languageCalled(code: string): Language | undefined {
-  return byCode.has(code) ? (code as Language) : undefined;
+/** A language's settings with its words. */
+export function languageOf(code: Language): LanguageEntry {
+  return entries.get(code) as LanguageEntry;
 }

@@ -1,5 +1,5 @@
-// What a language file holds: its settings and every word of every screen. A language file
-// that misses a word, or spells one the screens do not know, fails to compile.
+// The shape of a language: its settings, and every word of every screen. A words file that
+// misses a word, or spells one the screens do not know, fails to compile.
 import type { Currency } from '../calc/cost';
 
 /** A screen's title (as its background picture shows it) and its accessible names by role. */
@@ -135,5 +135,11 @@ export interface LanguageSettings {
   };
   /** Its house-ad object, named as its pictures say. */
   readonly houseAd: { readonly object: string; readonly name: string };
+}
+
+/** What a language's words file holds. */
+export interface LanguageWords {
   readonly words: Words;
 }
+
+export interface LanguageEntry extends LanguageSettings, LanguageWords {}

@@ -7,7 +7,7 @@ import type { AppFrame, AppScene } from '../app/context';
 import { navigationOf } from '../app/navigation';
 import { entry, stills, tiled, text, type Box } from '../app/objects';
 import type { PictureName } from '../app/pictures';
-import { sceneOf, twins, type Screen, type TwinName } from '../app/scenes';
+import { sceneOf, type Screen } from '../app/scenes';
 import {
   closeField,
   closeOnTouchElsewhere,
@@ -18,7 +18,7 @@ import {
   type Field,
   type FieldRole,
 } from '../entry/fields';
-import { languageOf, languages, type Language, type LanguageSettings } from '../languages';
+import { settingsOf, type Language } from '../languages/settings';
 import type { Access, InstanceDef, SceneObject } from '../runtime/objects';
 
 export type Action = (f: AppFrame<string>) => void;
@@ -129,7 +129,7 @@ export function buildScene<R extends string, F extends FieldRole>(
     add(background.object, { ...is, access }, background.tiled ?? { x: 0, y: 0 });
   }
   const fields = table.fields ?? [];
-  const thousandsPoints = language ? languageOf(language).currency.thousandsPoints : false;
+  const thousandsPoints = language ? settingsOf(language).currency.thousandsPoints : false;
   // The fields themselves draw nothing and lie off the canvas.
   for (const field of fields) add(field.entry, entry(), { x: -300, y: 0 });
   for (const field of fields) {
@@ -160,7 +160,7 @@ export function buildScene<R extends string, F extends FieldRole>(
   const houseAd = adLanguage ? houseAdPlacement(adLanguage) : null;
   if (adLanguage && houseAd) {
     // The house ad's pictures say the same.
-    const access: Access = { role: 'button', name: languageOf(adLanguage).houseAd.name };
+    const access: Access = { role: 'button', name: settingsOf(adLanguage).houseAd.name };
     add(houseAd.object, { ...houseAdObjects[houseAd.object], access }, houseAd);
   }
 
@@ -241,22 +241,4 @@ function tapRule(
     if (target) f.replaceScene(target);
     button.afterMove?.(f);
   };
-}
-
-/**
- * The twin scenes of a screen, by scene name, one for each language with that language's
- * words. A table whose rules speak the language is given as a function of it.
- */
-export function twinScenes<S extends Screen, R extends string, F extends FieldRole>(
-  screen: S,
-  table: ScreenTable<R, F> | ((language: Language) => ScreenTable<R, F>),
-  words: (language: Language, settings: LanguageSettings) => Words<NoInfer<R | F>>,
-): Record<TwinName<S>, AppScene> {
-  return Object.fromEntries(
-    languages.map((settings) => {
-      const language: Language = settings.code;
-      const scene = typeof table === 'function' ? table(language) : table;
-      return [twins[screen][language], buildScene(scene, words(language, settings), language)];
-    }),
-  ) as Record<TwinName<S>, AppScene>;
 }

@@ -3,7 +3,7 @@ import { defineScene } from '../app/context';
 import { stills } from '../app/objects';
 import type { PictureName } from '../app/pictures';
 import { sceneOf } from '../app/scenes';
-import { languageCalled, languages, type Language } from '../languages';
+import { languageCalled, languages, type Language } from '../languages/settings';
 import { privacyButtonObjects, privacyButtonPlacement, privacyButtonRules } from '../ads/privacy';
 import { buildScene, screenTable, settleNavigation, type Action, type Button } from './builder';
 

@@ -22,7 +22,8 @@ import {
 import type { CutMode } from '../plan/service';
 import { languageOf, type Language, type LanguageSettings, type Words } from '../languages';
 import type { ShapesPicture } from '../runtime/shapes';
-import { screenTable, twinScenes, type Shown } from './builder';
+import { screenTable, type Shown } from './builder';
+import { twinScenes } from './twins';
 import {
   blocksCaption,
   groupedCount,

@@ -1,6 +1,7 @@
 // The options screen: how many stickers are wanted and what one sheet costs, both optional.
 import { fields } from '../entry/fields';
-import { screenTable, twinScenes } from './builder';
+import { screenTable } from './builder';
+import { twinScenes } from './twins';
 
 // Every button is clear: the background draws it.
 const clear = 'clear';

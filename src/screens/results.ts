@@ -10,7 +10,8 @@ import {
   type CostVariant,
 } from '../app/steps';
 import { languageOf, type Language, type Words } from '../languages';
-import { screenTable, twinScenes, type Shown } from './builder';
+import { screenTable, type Shown } from './builder';
+import { twinScenes } from './twins';
 
 type ButtonRole = 'turn' | 'back' | 'newJob' | 'exit' | 'showLayout';
 /** The figures and summary lines read out: every shared name that no button plays. */

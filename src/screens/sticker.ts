@@ -1,7 +1,8 @@
 // The sticker screen: one sticker's width and length and the gap between stickers.
 import { computeEstimates, computeUsableArea, correctCounts } from '../app/steps';
 import { fields } from '../entry/fields';
-import { screenTable, twinScenes } from './builder';
+import { screenTable } from './builder';
+import { twinScenes } from './twins';
 
 const sticker = screenTable({
   background: { object: 'bg' },
