@@ -4,24 +4,13 @@
 // nothing on it, and reduced motion.
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  baseUrl,
-  launch,
-  newPhone,
-  openPhone,
-  pagePoint,
-  phones,
-  view,
-  waitForScene,
-} from './chromium';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, newPhone, openPhone, pagePoint, phones, view, waitForScene } from './chromium';
+import { test } from './fixture';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 const axeSource = readFileSync(

@@ -2,16 +2,14 @@
 // the results screen looks the same with and without one, while the focus ring takes the
 // theme's highlight and the page's own panels follow the theme.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, newPhone, openPhone, phones, touch, waitForScene } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, newPhone, openPhone, phones, touch, waitForScene } from './chromium';
+import { test } from './fixture';
 import { fillAndConfirm, typicalJob } from './wholeJob';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 /** The colour a system colour keyword stands for in the page's current theme. */

@@ -1,22 +1,11 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launch,
-  openPhone,
-  pagePoint,
-  phones,
-  touch,
-  view,
-  waitForScene,
-  type AppView,
-} from './chromium';
+import { describe, expect, it } from 'vitest';
+import { openPhone, pagePoint, phones, touch, view, waitForScene, type AppView } from './chromium';
+import { test } from './fixture';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 describe('the app in a phone browser', () => {

@@ -1,13 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openPhone, phones, touch, view, waitForScene } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { openPhone, phones, touch, view, waitForScene } from './chromium';
+import { test } from './fixture';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 async function typeInto(page: Page, fields: readonly (readonly [string, string])[]) {

@@ -1,13 +1,11 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openPhone, pagePoint, phones, touch, view, waitForScene } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { openPhone, pagePoint, phones, touch, view, waitForScene } from './chromium';
+import { test } from './fixture';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 const label = async (page: Parameters<typeof view>[0], name: string) =>

@@ -1,24 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shapeLimit } from '../../src/runtime/shapes';
-import {
-  colourAt,
-  launch,
-  openPhone,
-  phones,
-  touch,
-  view,
-  waitForScene,
-  waitForText,
-} from './chromium';
+import { colourAt, openPhone, phones, touch, view, waitForScene, waitForText } from './chromium';
+import { test } from './fixture';
 import { openLayout, scene, type Job } from './layoutJourney';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 const rowsTurned: Job = {

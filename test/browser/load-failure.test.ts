@@ -1,15 +1,13 @@
 // A load that fails (an error answer, a broken file, no network on a first visit) is tried
 // again once, then says so in both languages; its button tries again and starts the app.
 import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, newPhone, touch, view, waitForScene } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, newPhone, touch, view, waitForScene } from './chromium';
+import { test } from './fixture';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 function recordRejections() {
@@ -45,8 +43,10 @@ const faults: {
     requests: /\/pictures\.json$/,
     answer: (route) =>
       changed(route, (body) => {
-        const pictures = JSON.parse(body) as { svg: string }[];
-        pictures[3]!.svg = '<svg xmlns="http://www.w3.org/2000/svg"><rect';
+        // The splash's picture, which the page does not carry: the next screen needs it.
+        const pictures = JSON.parse(body) as { name: string; svg: string }[];
+        pictures.find(({ name }) => name === 'splash-id')!.svg =
+          '<svg xmlns="http://www.w3.org/2000/svg"><rect';
         return JSON.stringify(pictures);
       }),
   },

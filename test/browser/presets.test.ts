@@ -1,22 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  colourAt,
-  launch,
-  openPhone,
-  phones,
-  touch,
-  view,
-  waitForScene,
-  waitForText,
-} from './chromium';
+import { describe, expect, it } from 'vitest';
+import { colourAt, openPhone, phones, touch, view, waitForScene, waitForText } from './chromium';
+import { test } from './fixture';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 const texts = async (page: Page, names: readonly string[]) => {

@@ -1,18 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { privacyContact } from '../../tools/privacy.mjs';
-import { baseUrl, launch, openPhone, phones, serveBuild } from './chromium';
+import { baseUrl, openPhone, phones, serveBuild } from './chromium';
+import { test } from './fixture';
 
 const require = createRequire(import.meta.url);
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 /** What a reader of the page gets: both languages, the contact, and whether it is styled. */

@@ -2,21 +2,21 @@
 // window without storage, a full disk or a database of a later version leave it answering,
 // with nothing stored lost.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { NewQuote, StoredSettings } from '../../src/store/quote';
 import { mostQuotes } from '../../src/store/store';
 import { sampleQuote } from '../store/sampleQuote';
-import { launch, newPhone, serveBuild } from './chromium';
+import { newPhone, serveBuild } from './chromium';
+import { test } from './fixture';
 import { buildStorePage, type StorePageGlobals } from './storePage/build';
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof serveBuild>>;
-beforeAll(async () => {
+test.beforeAll(async ({ browser: shared }) => {
   server = await serveBuild(await buildStorePage());
-  browser = await launch();
+  browser = shared;
 });
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 

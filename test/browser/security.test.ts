@@ -1,16 +1,14 @@
 // The content policy the server and the page carry, over a whole job: nothing the app
 // does is blocked, and the page really is under the policy.
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openPhone, phones, touch } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { openPhone, phones, touch } from './chromium';
+import { test } from './fixture';
 import { openLayout } from './layoutJourney';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 function recordViolations() {

@@ -5,17 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { writeServiceWorker } from '../../tools/service-worker.mjs';
-import { launch, newPhone, serveBuild, testBuild, view } from './chromium';
+import { newPhone, serveBuild, testBuild, view } from './chromium';
+import { test } from './fixture';
 import { faultProxy, type Fault, type FaultProxy } from './faultProxy';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 const template = fileURLToPath(

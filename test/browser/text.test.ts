@@ -1,17 +1,15 @@
 // What the fields draw, read back from the canvas: texts inside their boxes whatever is
 // typed, the caret and focus border, the mark for characters held past the limit.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/app/settings';
 import { fieldTextBox } from '../../src/platform/browser/look';
-import { launch, openPhone, pagePoint, phones, touch, view, waitForScene } from './chromium';
+import { openPhone, pagePoint, phones, touch, view, waitForScene } from './chromium';
+import { test } from './fixture';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 interface Box {
