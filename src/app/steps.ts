@@ -4,7 +4,7 @@
 import { pricePerSticker, roundedSheets, steppedUpSheets, type Currency } from '../calc/cost';
 import { correctedCounts, estimatedCount, usableLength } from '../calc/layout';
 import type { PlanFigures } from '../calc/plans';
-import { languageOf, type Language } from '../languages';
+import { settingsOf, type Language } from '../languages/settings';
 import { numberToCentsText, numberToText } from './convert';
 import type { Globals, VariableName } from './globals';
 
@@ -92,7 +92,7 @@ export function computeCostPhaseOne(
   variant: CostVariant,
   language: Language,
 ): void {
-  const { currency } = languageOf(language);
+  const { currency } = settingsOf(language);
   const [across, down, perSheet] = costVariables[variant];
   globals.set(perSheet, globals.number(across) * globals.number(down));
   const stickers = globals.number(perSheet);
@@ -121,7 +121,7 @@ export function priceText(price: number, currency: Currency): string {
 
 /** The stored price per sticker as the results screen shows it. */
 export function pricePerStickerText(globals: Globals, language: Language): string {
-  const { currency } = languageOf(language);
+  const { currency } = settingsOf(language);
   return currency.cents ? numberToCentsText(globals.number('hbiji')) : globals.text('hbiji');
 }
 
