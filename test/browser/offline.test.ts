@@ -184,7 +184,16 @@ describe('the installable web app', () => {
     expect(manifest.icons.some((icon: { purpose: string }) => icon.purpose === 'maskable')).toBe(
       true,
     );
-    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+    // Its words and its language agree; the install dialog's pictures are of the app.
+    expect(manifest).toMatchObject({ id: './', lang: 'en', dir: 'ltr' });
+    expect(manifest.categories).toContain('productivity');
+    expect(manifest.screenshots).toHaveLength(2);
+    for (const shot of manifest.screenshots as { form_factor: string; label: string }[])
+      expect([shot.form_factor, shot.label.length > 10]).toEqual(['narrow', true]);
+    for (const icon of [...manifest.icons, ...manifest.screenshots] as {
+      src: string;
+      sizes: string;
+    }[]) {
       const dimensions = await page.evaluate(async (src) => {
         const image = new Image();
         image.src = src;
