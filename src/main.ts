@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { createDeviceAds } from './ads/device';
 import { firstScenes, runApp, type App } from './runApp';
-import { twins } from './app/scenes';
+import { navigationOf } from './app/navigation';
+import { sceneList, twins, type SceneName } from './app/scenes';
 import { fonts, settings } from './app/settings';
 import { exposeTestHooks } from './platform/browser/hooks';
 import { startPlanWorker } from './platform/browser/planWorker';
@@ -54,6 +55,15 @@ function showStopped(app: App): void {
   button.addEventListener('click', () => location.reload(), { once: true });
 }
 
+function listenToBackKey(press: () => void): void {
+  void import('@capacitor/app').then(({ App: NativeApp }) =>
+    NativeApp.addListener('backButton', press),
+  );
+}
+
+const isScene = (name: string): name is SceneName =>
+  (sceneList as readonly string[]).includes(name);
+
 // Offline once installed; the Android shell carries its files itself.
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || native || !('serviceWorker' in navigator)) return;
@@ -82,6 +92,16 @@ startBrowserApp({
     return Object.values(twins).map((pair) => pair[language]);
   },
   onStop: showStopped,
+  navigation: {
+    back: (app) => navigationOf(app.app).pressBack(),
+    open: (app, scene) => {
+      if (isScene(scene)) navigationOf(app.app).open(scene);
+    },
+    canGoBack: (app) => navigationOf(app.app).canGoBack,
+    history: !native,
+    // Listening to the shell's back key turns its own handling off: the app goes back, or exits.
+    ...(native ? { backKey: listenToBackKey } : {}),
+  },
 })
   .then((started) => {
     // Browser tests and benchmarks reach the app through these; other builds leave them out.

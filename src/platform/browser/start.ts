@@ -5,6 +5,7 @@ import type { Keyboard, KeyboardDevice, SceneResources } from '../../runtime';
 import { AccessLayer } from './access';
 import { loadFailurePanel } from './failure';
 import type { LayoutSize } from './geometry';
+import { ScreenHistory } from './history';
 import { HiddenInputKeyboard } from './keyboard';
 import { pagePictures, ResourceLoader } from './loader';
 import type { Look } from './look';
@@ -57,6 +58,21 @@ export interface BrowserAppOptions<R extends BrowserRuntime> {
   readonly later?: (runtime: R) => Promise<void>;
   /** What the page shows once the app has stopped. */
   readonly onStop: (runtime: R) => void;
+  /** The phone's back key and the browser's back and forward buttons, as the app takes them. */
+  readonly navigation?: Navigation<R>;
+}
+
+export interface Navigation<R> {
+  /** The screen's own back button, or leaving the app where it has none: seen by the next frame. */
+  readonly back: (runtime: R) => void;
+  /** A scene the browser's history holds, opened from the next frame on. */
+  readonly open: (runtime: R, scene: string) => void;
+  /** Whether the alive scene has a back button, as of its last frame. */
+  readonly canGoBack: (runtime: R) => boolean;
+  /** The page's history follows the screens: in a browser, not in the Android shell. */
+  readonly history: boolean;
+  /** Calls `press` for every press of the phone's back key, where the page hears of it. */
+  readonly backKey?: (press: () => void) => void;
 }
 
 /** What the page is doing of its own accord, for tests that wait for it to be done. */
@@ -142,6 +158,30 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   );
   planner.now();
 
+  const navigation = options.navigation;
+  /** Back: an open keyboard closes first, keeping what was typed. Says whether it went back. */
+  const goBack = (): boolean => {
+    if (!navigation) return false;
+    const typing = runtime.keyboard.shown;
+    if (typing) runtime.keyboard.press('Enter');
+    else navigation.back(runtime);
+    loop.wake();
+    return !typing;
+  };
+  const screens =
+    navigation?.history &&
+    new ScreenHistory({
+      scene: () => runtime.scene.name,
+      canGoBack: () => navigation.canGoBack(runtime),
+      back: goBack,
+      open: (scene) => {
+        navigation.open(runtime, scene);
+        loop.wake();
+      },
+      signal,
+    });
+  navigation?.backKey?.(() => void goBack());
+
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)');
   const loop = new FrameLoop(runtime, renderer, {
     maxFramesPerSecond: settings.maxFramesPerSecond,
@@ -152,6 +192,8 @@ export async function startBrowserApp<R extends BrowserRuntime>(
       drawn = true;
       firstDrawn();
       planner.afterFrame();
+      // Once a scene's first frame has run, it is known whether it has a way back.
+      if (screens && !runtime.scene.isFirstFrame) screens.follow();
       layer.sync(runtime.scene, {
         keyboardShown: runtime.keyboard.shown,
         language: options.language(runtime),
