@@ -6,8 +6,17 @@ import { navigationOf } from './app/navigation';
 import type { Value, VariableName } from './app/globals';
 import type { SceneName } from './app/scenes';
 import type { EditKey } from './runtime/keyboard';
+import { StoreLink } from './store/link';
+import { createMemoryStore } from './store/memory';
+import type { Quote } from './store/quote';
+import type { QuoteStore } from './store/store';
 import { allPlansInUnits, type AllPlansInUnits } from './screens/currentPlan';
 import { createHeadlessShare, type SharedPayload } from './share/headless';
+import { createHeadlessFiles } from './share/headlessFiles';
+import { createPrintFiles, type PrintFiles } from './share/printFiles';
+import type { LengthUnit } from './app/units';
+import type { PressFile } from './press/job';
+import { makePrintFiles } from './press/press';
 
 export interface HeadlessOptions {
   readonly adService?: 'present' | 'absent';
@@ -15,7 +24,13 @@ export interface HeadlessOptions {
   readonly consent?: HeadlessConsent;
   /** Where a share ends: on a share sheet (the default), or on the clipboard, which the app then says. */
   readonly share?: 'sheet' | 'clipboard';
+  /** Where quotes and settings are kept: a new memory store unless given (another run's `store`). */
+  readonly store?: QuoteStore;
+  /** The clock of the quotes' dates and of the undo's few seconds; the machine's unless given. */
+  readonly now?: () => number;
 }
+
+export { createMemoryStore } from './store/memory';
 
 const frameSeconds = 1 / 60;
 
@@ -30,6 +45,13 @@ export class HeadlessApp {
   readonly storePagesOpened: readonly string[];
   /** What was shared so far, oldest first: the text, and whether a picture went with it. */
   readonly shared: readonly SharedPayload[];
+  /** The store this run keeps its quotes and settings in; a second run given it sees them. */
+  readonly store: QuoteStore;
+  private readonly link: StoreLink;
+
+  /** The files handed to the user so far, oldest first: a PDF and an SVG for each print, a CSV for each export. */
+  readonly files: readonly PressFile[];
+  private readonly press: PrintFiles;
 
   constructor(options: HeadlessOptions = {}) {
     const ads = createHeadlessAds(options.adService ?? 'absent', options.consent);
@@ -37,7 +59,23 @@ export class HeadlessApp {
     this.storePagesOpened = ads.storePagesOpened;
     const share = createHeadlessShare(options.share);
     this.shared = share.shared;
-    this.app = createApp({ ads: ads.actions, share: share.actions });
+    const files = createHeadlessFiles();
+    this.files = files.files;
+    this.store = options.store ?? createMemoryStore();
+    this.link = new StoreLink(this.store, {
+      ...(options.now ? { now: options.now } : {}),
+      // The exported CSV joins the print files: every file handed to the user, oldest first.
+      saveFile: (file) => files.deliver([file as PressFile]),
+    });
+    this.link.loadSettings();
+    // Made in this thread: the files are ready a few promise turns after the tap.
+    this.press = createPrintFiles({ make: makePrintFiles, deliver: files.deliver });
+    this.app = createApp({
+      ads: ads.actions,
+      share: share.actions,
+      store: this.link,
+      press: this.press,
+    });
   }
 
   get scene(): SceneName {
@@ -123,6 +161,35 @@ export class HeadlessApp {
    */
   plans(): AllPlansInUnits | null {
     return allPlansInUnits(this.app.app);
+  }
+
+  /** The unit chosen on the paper screen. */
+  get unit(): LengthUnit {
+    return this.app.app.units?.unit ?? 'cm';
+  }
+
+  /** Plays the picture chooser: the picture is checked and, unless refused, kept for the files. */
+  pickArtwork(bytes: Uint8Array, type: string): void {
+    this.press.receivePicture(bytes, type);
+  }
+
+  /** Settles once the pictures picked and the files asked for so far are done. */
+  printSettled(): Promise<void> {
+    return this.press.settled();
+  }
+
+  /** The kept quotes, newest first, once every store call made so far is answered. */
+  async quotes(): Promise<readonly Quote[]> {
+    await this.link.settled();
+    return this.store.listQuotes();
+  }
+
+  /**
+   * Settles once the store has answered every call made so far; its answers reach the screens
+   * in the next frame, as they do between the page's frames.
+   */
+  storeSettled(): Promise<void> {
+    return this.link.settled();
   }
 
   private findFirst(name: string) {

@@ -3,8 +3,10 @@ import type { AppScene } from './app/context';
 import type { SceneName } from './app/scenes';
 import { layoutScenes } from './screens/layout';
 import { optionsScenes } from './screens/options';
+import { historyScenes } from './screens/history';
 import { paperScenes } from './screens/paper';
 import { pressScenes } from './screens/press';
+import { quoteScenes } from './screens/quote';
 import { resultsScenes } from './screens/results';
 import { stickerScenes } from './screens/sticker';
 import { turnedResultsScenes } from './screens/turnedResults';
@@ -17,4 +19,6 @@ export const laterScenes: Record<Exclude<SceneName, 'lang' | 'cover'>, AppScene>
   ...turnedResultsScenes,
   ...layoutScenes,
   ...pressScenes,
+  ...quoteScenes,
+  ...historyScenes,
 };

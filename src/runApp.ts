@@ -9,7 +9,11 @@ import { settings } from './app/settings';
 import { createSyncPlanner, type Planner } from './plan/service';
 import { Keyboard } from './runtime/keyboard';
 import { Runtime } from './runtime/runtime';
+import { openStoreLink, type StoreLink } from './store/link';
+import { createMemoryStore } from './store/memory';
 import { languageScene, splashScene } from './screens/language';
+import { createStoredUnit, type UnitSetting } from './app/units';
+import type { PrintFiles } from './share/printFiles';
 
 export type App = Runtime<SceneName, AppContext>;
 
@@ -19,8 +23,14 @@ export const firstScenes = { lang: languageScene, cover: splashScene } as const;
 export interface AppOptions {
   readonly ads: AdActions;
   readonly share: ShareActions;
+  /** Kept for the next start where the platform keeps settings; in memory without. */
+  readonly units?: UnitSetting;
+  /** Without one, the print-file button makes nothing. */
+  readonly press?: PrintFiles;
   /** The deeper plan search; without one it runs at once, in the frame that asks. */
   readonly planner?: Planner;
+  /** Where quotes and settings are kept; without one, in memory for the run. */
+  readonly store?: StoreLink;
   /** The platform's keyboard; without one, typing reaches only the headless calls. */
   readonly keyboard?: Keyboard;
 }
@@ -28,6 +38,7 @@ export interface AppOptions {
 /** A new run: every global at its default, the first scene of the list about to start. */
 export function runApp(options: AppOptions, scenes: { readonly [K in SceneName]?: AppScene }): App {
   const globals = new Globals();
+  const store = options.store ?? openStoreLink(createMemoryStore());
   return new Runtime<SceneName, AppContext>({
     scenes,
     firstScene: sceneList[0],
@@ -35,7 +46,11 @@ export function runApp(options: AppOptions, scenes: { readonly [K in SceneName]?
       globals,
       ads: options.ads,
       share: options.share,
+      store,
+      // The unit is one of the kept settings.
+      units: options.units ?? createStoredUnit(store),
       planner: options.planner ?? createSyncPlanner(),
+      ...(options.press ? { press: options.press } : {}),
     },
     stateChanges: () => globals.changeCount,
     pictureSizes: (picture) => pictures[picture as PictureName],

@@ -1,6 +1,7 @@
 import type { InstanceDef, SceneObject } from '../runtime/objects';
 import type { AnyScene, Frame, Rule } from '../runtime/runtime';
 import type { ShapesPicture } from '../runtime/shapes';
+import type { StoreLink } from '../store/link';
 import type { Planner } from '../plan/service';
 import type { Globals } from './globals';
 import type { SceneName } from './scenes';
@@ -41,6 +42,8 @@ export interface AppContext {
   readonly globals: Globals;
   readonly ads: AdActions;
   readonly share: ShareActions;
+  /** The quotes and settings kept on the device; its answers arrive between frames; none in a bare test context. */
+  readonly store?: StoreLink;
   /** The unit of every size, chosen on the paper screen; cm where a run has none. */
   readonly units?: UnitSetting;
   /** The sticker's picture and the print files; none where a run has none. */

@@ -67,6 +67,14 @@ export const pictures = {
   ...inEveryLanguage('share', { width: 216, height: 74 }),
   ...inEveryLanguage('best', { width: 72, height: 24 }),
   'show-layout': { width: 424, height: 73 },
+  // The selling price and the kept quotes: their screens and buttons.
+  ...inEveryLanguage('quote', fullScreen),
+  ...inEveryLanguage('to-quote', { width: 92, height: 74 }),
+  ...inEveryLanguage('history', fullScreen),
+  ...inEveryLanguage('to-history', { width: 132, height: 60 }),
+  ...inEveryLanguage('delete', { width: 76, height: 60 }),
+  ...inEveryLanguage('undo', { width: 160, height: 60 }),
+  ...inEveryLanguage('export', { width: 216, height: 74 }),
   // The print file's screen, the layout view's button to it, and the rounded-corners switch.
   ...inEveryLanguage('press', fullScreen),
   ...inEveryLanguage('to-press', { width: 92, height: 74 }),

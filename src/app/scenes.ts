@@ -12,6 +12,8 @@ const screens = {
   results: 'total',
   turnedResults: 'totalINV',
   layout: 'layout',
+  quote: 'quote',
+  history: 'history',
   press: 'press',
 } as const;
 

@@ -114,13 +114,15 @@ export function hasSellingExtras(
   );
 }
 
-/** A money figure as plain digits with a point and its currency's decimals ("135.00", "-5"). */
-export function plainMoney(amount: Decimal, currency: Currency): string {
-  const scale = moneyScale(currency);
-  const units = unitsAt(roundedTo(amount, scale), scale);
+/** A decimal as plain digits with a point and as many digits after it as its scale ("21.50"). */
+export function decimalText({ units, scale }: Decimal): string {
+  if (scale <= 0) return (BigInt(units) * 10n ** BigInt(-scale)).toString();
   const negative = units < 0;
   const digits = (negative ? -BigInt(units) : BigInt(units)).toString().padStart(scale + 1, '0');
-  const sign = negative ? '-' : '';
-  const whole = digits.slice(0, digits.length - scale);
-  return scale === 0 ? sign + whole : `${sign}${whole}.${digits.slice(digits.length - scale)}`;
+  return `${negative ? '-' : ''}${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
+}
+
+/** A money figure as plain digits with a point and its currency's decimals ("135.00", "-5"). */
+export function plainMoney(amount: Decimal, currency: Currency): string {
+  return decimalText(roundedTo(amount, moneyScale(currency)));
 }

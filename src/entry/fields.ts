@@ -14,7 +14,10 @@ export type FieldRole =
   | 'stickerLength'
   | 'stickerGap'
   | 'quantity'
-  | 'sheetPrice';
+  | 'sheetPrice'
+  | 'cutCost'
+  | 'jobCost'
+  | 'markup';
 
 export interface Field<O extends string = string> {
   readonly role: FieldRole;

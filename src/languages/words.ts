@@ -112,6 +112,41 @@ export interface Words {
       readonly price: (price: string) => string;
     };
   };
+  /** The selling price screen, reached from the layout view. */
+  readonly quote: ScreenWords<
+    | 'jobTotal'
+    | 'cutCost'
+    | 'jobCost'
+    | 'markup'
+    | 'sellingTotal'
+    | 'sellingPerSticker'
+    | 'notice'
+    | 'back'
+  > & {
+    /** A money figure as the language writes it: "Rp 135.000", "$135.00". */
+    readonly money: (amount: string) => string;
+    /** Said once in a run where the device keeps no quotes. */
+    readonly cannotKeep: string;
+    /** The shared quote's lines of the job's cost and of its selling price. */
+    readonly lines: {
+      readonly jobTotal: (total: string) => string;
+      readonly sellingTotal: (total: string) => string;
+      readonly sellingPerSticker: (price: string) => string;
+    };
+  };
+  /** The kept quotes, reached from the paper screen. */
+  readonly history: ScreenWords<'exportQuotes' | 'undo' | 'back' | 'notice' | 'list'> & {
+    /** A row's tap area and its delete button, as read out. */
+    readonly open: (row: number) => string;
+    readonly delete: (row: number) => string;
+    readonly empty: string;
+    /** A row's best count: "18/lembar". */
+    readonly perSheet: (count: string) => string;
+    /** A kept quote's date, as the rows show it. */
+    readonly date: Intl.DateTimeFormatOptions;
+    /** The CSV's name when it is shared or downloaded. */
+    readonly fileName: string;
+  };
 }
 
 export interface LanguageSettings {

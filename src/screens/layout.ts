@@ -32,6 +32,7 @@ import {
   type CutLine,
   type ShownPlan,
 } from './currentPlan';
+import { jobSelling, keepJob, moneyText, quoteLines, wantsNoSheets } from './quote';
 import { cutShapes, sheetShapes } from './sheetDrawing';
 
 type ButtonRole =
@@ -124,6 +125,7 @@ function proofNote(shown: ShownPlan, say: Say): string {
 
 /** Sheets for the wanted quantity, as the results screens count them. */
 function sheetsText(globals: Globals, perSheet: number): string {
+  if (wantsNoSheets(globals)) return '–';
   return numberToText(sheetsNeeded(globals.number('ksticker'), perSheet));
 }
 
@@ -239,6 +241,8 @@ function showPlans(f: AppFrame<string>, language: Language, drawn: Drawn): boole
   f.setText('planNote', card ? '' : proofNote(shown, say));
   f.setText('bestSheets', sheetsText(globals, best.count));
   f.setText('bestPrice', priceOf(globals, best.count, say.settings));
+  const { price } = jobSelling(f.app, language);
+  f.setText('jobTotal', wantsNoSheets(globals) ? '–' : moneyText(price.jobTotal, language));
   const unused = unusedPercent(figures, best.count);
   f.setText('unused', unused === null ? '–' : `${unused}%`);
   return shown.searched;
@@ -274,9 +278,11 @@ export function quoteOf(app: AppContext, language: Language) {
   if (globals.number('ksticker') > 0) {
     lines.push(quote.sheets(typed('ksticker'), sheetsText(globals, best.count)));
   }
-  if (typed('hkertas').trim() !== '') {
+  // Where a markup or an extra cost is given, the selling figures stand in for the costs.
+  if (typed('hkertas').trim() !== '' && !jobSelling(app, language).extras) {
     lines.push(quote.price(priceOf(globals, best.count, say.settings)));
   }
+  lines.push(...quoteLines(app, language));
   return { text: lines.join('\n'), picture: drawingOf(figures, best, shown.cuts) };
 }
 
@@ -340,9 +346,15 @@ function layoutTable(language: Language) {
   shows.push({
     object: 'copied',
     is: figureText(20, '#00AEEF'),
-    place: { x: 360, y: 770, width: 100, height: 36 },
+    place: { x: 132, y: 826, width: 216, height: 28 },
     readAs: 'copied',
     announced: true,
+  });
+  // The job's cost heads the view, under its caption in the picture.
+  shows.push({
+    object: 'jobTotal',
+    is: figureText(22),
+    place: { x: 284, y: 52, width: 176, height: 34 },
   });
   cutModes.forEach((mode, index) => {
     shows.push({
@@ -360,6 +372,7 @@ function layoutTable(language: Language) {
   // The drawn plan, and whether the deeper search is still to answer, for this scene's run.
   let drawn: Drawn = null;
   let awaiting = false;
+  let kept = false;
   const show = (f: AppFrame<string>, next: Drawn) => {
     if (next !== null && !planNames.includes(next)) return;
     drawn = next;
@@ -414,12 +427,25 @@ function layoutTable(language: Language) {
         box: { x: 28, y: 752, width: 92, height: 74 },
         leadsTo: 'press',
       },
+      {
+        role: 'toQuote',
+        object: 'toQuote',
+        picture: `to-quote-${language}`,
+        box: { x: 360, y: 752, width: 92, height: 74 },
+        leadsTo: 'quote',
+      },
     ],
     rules: [
       (f) => {
         if (f.isFirst) show(f, null);
         // The search answers between frames; the frame after shows it.
         else if (awaiting && jobPlans(f.app)?.searched) show(f, drawn);
+        // Kept once the plan shown is the search's own, so that the quote keeps its counts.
+        if (f.isFirst) kept = false;
+        if (!kept && !awaiting) {
+          keepJob(f.app, language);
+          kept = true;
+        }
       },
       'cutPlotter',
       'cutGuillotine',
@@ -428,6 +454,7 @@ function layoutTable(language: Language) {
       'drawMixed',
       'share',
       'toPress',
+      'toQuote',
       (f) => {
         // A share that ended on the clipboard is said, since nothing else shows it.
         if (f.app.share.takeCopied()) f.setText('copied', say.words.copied);
@@ -440,5 +467,9 @@ function layoutTable(language: Language) {
 export const layoutScenes = twinScenes('layout', layoutTable, (language, { words }) => ({
   background: `layout-${language}`,
   title: words.layout.title,
-  names: { ...words.layout.names, toPress: words.press.names.toPress },
+  names: {
+    ...words.layout.names,
+    toPress: words.press.names.toPress,
+    toQuote: words.quote.title,
+  },
 }));

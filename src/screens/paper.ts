@@ -157,6 +157,13 @@ function paperTable(language: Language) {
       },
       ...presetButtons,
       ...unitButtons,
+      {
+        role: 'history',
+        object: 'history',
+        picture: `to-history-${language}`,
+        box: { x: 320, y: 18, width: 132, height: 60 },
+        leadsTo: 'history',
+      },
     ],
     houseAd: true,
     // A preset fills the fields before they are shown, so its figures show at once.
@@ -173,6 +180,7 @@ function paperTable(language: Language) {
       'clear',
       'open',
       'close',
+      'history',
       'houseAd',
     ],
   });
@@ -190,5 +198,5 @@ const presetNames = Object.fromEntries(
 export const paperScenes = twinScenes('paper', paperTable, (language, { words }) => ({
   background: `paper-${language}`,
   title: words.paper.title,
-  names: { ...words.paper.names, ...presetNames },
+  names: { ...words.paper.names, ...presetNames, history: words.history.title },
 }));

@@ -14,8 +14,17 @@ import type { QuoteStore, WriteOutcome } from './store';
 /** A job's quote before the link gives it its id and date. */
 export type JobQuote = Omit<NewQuote, 'id' | 'savedAt'>;
 
+/** A file handed to the user: shared where the platform can, else downloaded. */
+export interface SavedFile {
+  readonly name: string;
+  readonly type: string;
+  readonly bytes: Uint8Array;
+}
+
 export interface StoreLinkOptions {
   readonly now?: () => number;
+  /** Where an export goes; without one, an export does nothing. */
+  readonly saveFile?: (file: SavedFile) => Promise<unknown>;
   /** A job's id: unique on this device, short, with no secret in it. */
   readonly newId?: () => string;
 }
@@ -37,15 +46,31 @@ export class StoreLink {
   private refusalSeen = false;
   private current: NewQuote | null = null;
   private readonly pending = new Set<Promise<unknown>>();
-  private readonly now: () => number;
+  private readonly clock: () => number;
   private readonly newId: () => string;
+  private readonly saveFile: ((file: SavedFile) => Promise<unknown>) | undefined;
 
   constructor(
     readonly store: QuoteStore,
     options: StoreLinkOptions = {},
   ) {
-    this.now = options.now ?? Date.now;
+    this.clock = options.now ?? Date.now;
     this.newId = options.newId ?? randomId;
+    this.saveFile = options.saveFile;
+  }
+
+  /** The clock of the quotes' dates, in milliseconds since 1970. */
+  now(): number {
+    return this.clock();
+  }
+
+  /** Hands the file to the platform; a failure is the platform's to tell. */
+  exportFile(file: SavedFile): void {
+    if (!this.saveFile) return;
+    this.follow(
+      this.saveFile(file).catch((error: unknown) => console.warn('export failed', error)),
+      () => {},
+    );
   }
 
   /** The quotes as the store last listed them, newest first; null until `refreshQuotes` is answered. */
@@ -104,7 +129,7 @@ export class StoreLink {
     const current = this.current;
     if (current && sameJob(current, job) && sameSelling(current, job)) return;
     const id = current && sameJob(current, job) ? current.id : this.newId();
-    const quote: NewQuote = { ...job, id, savedAt: this.now() };
+    const quote: NewQuote = { ...job, id, savedAt: this.clock() };
     this.current = quote;
     this.write(this.store.saveQuote(quote), () => this.refreshQuotes());
   }
@@ -146,4 +171,11 @@ export class StoreLink {
     const settled = answer.then(receive).finally(() => this.pending.delete(settled));
     this.pending.add(settled);
   }
+}
+
+/** A link whose settings are already asked for, so that they are there by the first job. */
+export function openStoreLink(store: QuoteStore, options?: StoreLinkOptions): StoreLink {
+  const link = new StoreLink(store, options);
+  link.loadSettings();
+  return link;
 }

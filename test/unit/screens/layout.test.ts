@@ -196,6 +196,8 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
         // 100 ÷ 19 is 5.26, and 5 sheets hold 95: one more
         '100 stiker: 6 lembar',
         'Harga per stiker: Rp 263',
+        // 6 sheets × 5000
+        'Total biaya: Rp 30.000',
       ],
       en: [
         'Sticker Sheet Planner',
@@ -204,6 +206,7 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
         'Best: Mixed (4 × 1 + 3 × 5), 19 stickers per sheet',
         '100 stickers: 6 sheets',
         'Price per sticker: $263.16',
+        'Job cost: $30,000.00',
       ],
     }[language];
     expect(app.shared).toEqual([{ text: quotes.join('\n'), image: true }]);
