@@ -12,6 +12,9 @@ import { startBrowserApp } from './platform/browser/start';
 import { createShareActions } from './share/link';
 import { createNativeShare } from './share/native';
 import { Keyboard } from './runtime';
+import type { PressFile } from './press/job';
+import { laterStore } from './store/later';
+import { openStoreLink, type SavedFile } from './store/link';
 
 const canvas = document.getElementById('screen') as HTMLCanvasElement;
 const input = document.getElementById('keyboard') as HTMLInputElement;
@@ -33,6 +36,22 @@ const ads = createDeviceAds(
 
 // Natively the phone's share sheet; on the web the Web Share API or the clipboard.
 const share = createShareActions(native ? createNativeShare(pngBase64) : createWebShare());
+
+// Quotes and settings in IndexedDB, whose code comes after the first screen. An export goes
+// as the print files go: the share sheet, else a download.
+const saveFile = (file: SavedFile) =>
+  (native
+    ? import('./share/nativeFiles').then(({ createNativeFileDelivery }) =>
+        createNativeFileDelivery(),
+      )
+    : import('./share/files').then(({ createWebFileDelivery }) => createWebFileDelivery())
+  ).then((deliver) => deliver([file as PressFile]));
+const store = openStoreLink(
+  laterStore(() =>
+    import('./store/indexedDb').then(({ createIndexedDbStore }) => createIndexedDbStore()),
+  ),
+  { saveFile },
+);
 
 // The deeper plan search runs in a worker, started now so that it is ready by the layout view.
 const planner = createWorkerPlanner(startPlanWorker);
@@ -82,7 +101,7 @@ startBrowserApp({
   },
   // The first screens at once; every later one once the first is drawn.
   createRuntime: (device) =>
-    runApp({ ads, share, planner, keyboard: new Keyboard(device) }, firstScenes),
+    runApp({ ads, share, planner, store, keyboard: new Keyboard(device) }, firstScenes),
   later: (app) => import('./laterScenes').then(({ laterScenes }) => app.addScenes(laterScenes)),
   language: (app) => app.app.globals.text('lang'),
   upcoming: (app) => {
