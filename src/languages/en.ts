@@ -106,6 +106,7 @@ export const english = {
         cutPlotter: 'Plotter / die',
         cutGuillotine: 'Guillotine',
         planNote: 'Layout proof',
+        jobTotal: 'Job cost',
       },
       sticker: { one: 'sticker', other: 'stickers' },
       cut: { plotter: 'Plotter / die', guillotine: 'Guillotine' },

@@ -106,6 +106,7 @@ export const indonesian = {
         cutPlotter: 'Plotter / pisau',
         cutGuillotine: 'Guillotine',
         planNote: 'Bukti tata letak',
+        jobTotal: 'Total biaya',
       },
       sticker: { other: 'stiker' },
       cut: { plotter: 'Plotter / pisau', guillotine: 'Guillotine' },

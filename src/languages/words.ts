@@ -90,6 +90,7 @@ export interface Words {
     | 'cutPlotter'
     | 'cutGuillotine'
     | 'planNote'
+    | 'jobTotal'
   > & {
     readonly plans: Readonly<Record<'asEntered' | 'turned' | 'mixed', string>>;
     readonly doesNotFit: string;

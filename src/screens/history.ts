@@ -208,7 +208,7 @@ function historyTable(language: Language) {
   ]);
 
   const shows: Shown<'notice' | 'list'>[] = [
-    { object: 'rows', is: { kind: 'shapes' }, place: listBox, readAs: 'list' },
+    { object: 'rows', is: { kind: 'shapes' }, place: listBox },
     ...rowIndexes.flatMap((row): Shown<'notice' | 'list'>[] => {
       const top = listTop + row * rowHeight;
       return [
@@ -216,11 +216,13 @@ function historyTable(language: Language) {
           object: `top${row}`,
           is: text('Poppins-SemiBold', 18, '', { color: '#FAFAF7', shrinkToFit: true }),
           place: { x: 44, y: top + 8, width: 324, height: 26 },
+          readAs: 'list',
         },
         {
           object: `bottom${row}`,
           is: text('Poppins-Regular', 16, '', { color: '#C9D2E4', shrinkToFit: true }),
           place: { x: 44, y: top + 34, width: 324, height: 24 },
+          readAs: 'list',
         },
         {
           object: `deleteMark${row}`,

@@ -355,6 +355,7 @@ function layoutTable(language: Language) {
     object: 'jobTotal',
     is: figureText(22),
     place: { x: 284, y: 52, width: 176, height: 34 },
+    readAs: 'jobTotal',
   });
   cutModes.forEach((mode, index) => {
     shows.push({
