@@ -5,7 +5,10 @@ import { planFigures } from '../../../src/app/steps';
 import { searchPlans } from '../../../src/calc/plans';
 import { Globals } from '../../../src/app/globals';
 import { shapeLimit } from '../../../src/runtime/shapes';
-import { sheetShapes } from '../../../src/screens/sheetDrawing';
+import type { AppContext } from '../../../src/app/context';
+import { createSyncPlanner } from '../../../src/plan/service';
+import { jobPlans, shownPlan } from '../../../src/screens/currentPlan';
+import { cutShapes, sheetShapes } from '../../../src/screens/sheetDrawing';
 import { allVariables, job, twin, type Language } from './journey';
 
 type Paper = readonly [string, string, string];
@@ -353,10 +356,63 @@ describe('the drawing of a plan', () => {
     // The sheet, its usable area, then 8 upright and 30 turned stickers.
     expect(shapes).toHaveLength(2 + 38);
     const stickers = shapes.slice(2).map((shape) => (shape.kind === 'rect' ? shape : null)!);
-    const upright = stickers.filter((shape) => shape.fill === '#00AEEF');
+    const upright = stickers.filter((shape) => shape.fill === '#007DAD');
     const turned = stickers.filter((shape) => shape.fill === '#EC008C');
     expect([upright.length, turned.length]).toEqual([8, 30]);
     expect(upright[0]!.width / upright[0]!.height).toBeCloseTo(7 / 5);
     expect(turned[0]!.width / turned[0]!.height).toBeCloseTo(5 / 7);
+  });
+
+  it('draws a guillotine plan’s cuts through the gaps, within the usable area, in few lines', () => {
+    const drawing = { width: 424, height: 258 };
+    for (const typed of [
+      ['29.7', '42', '0.6', '10.9', '14.8', '0'],
+      ['32', '48', '0.5', '7', '5', '0.2'],
+      ['32', '45', '0.3', '1.5', '1.7', '0.1'],
+    ]) {
+      const globals = new Globals();
+      (['lkertas', 'pkertas', 'mkertas', 'lsticker', 'psticker', 'jsticker'] as const).forEach(
+        (name, index) => globals.set(name, typed[index]!),
+      );
+      const app = { globals, planner: createSyncPlanner() } as unknown as AppContext;
+      const shown = shownPlan(jobPlans(app)!, 'guillotine');
+      const figures = planFigures(globals);
+      const stickers = sheetShapes(figures, shown.plan, drawing);
+      const [, usable] = stickers as [
+        unknown,
+        { x: number; y: number; width: number; height: number },
+      ];
+      const lines = cutShapes(figures, shown.cuts, drawing);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.length).toBeLessThanOrEqual(60 * shown.cuts.length);
+      const within = (value: number, low: number, high: number) =>
+        value >= low - 1e-9 && value <= high + 1e-9;
+      for (const line of lines) {
+        if (line.kind !== 'line') throw new Error('a cut is a line');
+        expect(within(line.x1, usable.x, usable.x + usable.width)).toBe(true);
+        expect(within(line.y2, usable.y, usable.y + usable.height)).toBe(true);
+      }
+      // Drawn one by one, no sticker is crossed by a cut.
+      if (shown.plan.count > 300) continue;
+      for (const sticker of stickers.slice(2)) {
+        if (sticker.kind !== 'rect') continue;
+        for (const line of lines) {
+          if (line.kind !== 'line') continue;
+          const [x0, x1] = [sticker.x + 1e-6, sticker.x + sticker.width - 1e-6];
+          const [y0, y1] = [sticker.y + 1e-6, sticker.y + sticker.height - 1e-6];
+          const crosses =
+            line.x1 === line.x2
+              ? line.x1 > x0 &&
+                line.x1 < x1 &&
+                Math.max(line.y1, line.y2) > y0 &&
+                Math.min(line.y1, line.y2) < y1
+              : line.y1 > y0 &&
+                line.y1 < y1 &&
+                Math.max(line.x1, line.x2) > x0 &&
+                Math.min(line.x1, line.x2) < x1;
+          expect(crosses).toBe(false);
+        }
+      }
+    }
   });
 });
