@@ -373,6 +373,7 @@ function layoutTable(language: Language) {
   // The drawn plan, and whether the deeper search is still to answer, for this scene's run.
   let drawn: Drawn = null;
   let awaiting = false;
+  let waited = 0;
   let kept = false;
   const show = (f: AppFrame<string>, next: Drawn) => {
     if (next !== null && !planNames.includes(next)) return;
@@ -441,6 +442,11 @@ function layoutTable(language: Language) {
         if (f.isFirst) show(f, null);
         // The search answers between frames; the frame after shows it.
         else if (awaiting && jobPlans(f.app)?.searched) show(f, drawn);
+        // Dots that grow while the search runs, so that the page keeps its frames coming
+        // (a still page sleeps) and the user sees that more may come.
+        else if (awaiting) {
+          f.setText('planNote', '·  '.repeat(1 + (Math.floor(++waited / 8) % 3)).trim());
+        }
         // Kept once the plan shown is the search's own, so that the quote keeps its counts.
         if (f.isFirst) kept = false;
         if (!kept && !awaiting) {
