@@ -39,6 +39,10 @@ const share = createShareActions(native ? createNativeShare(pngBase64) : createW
 
 // Quotes and settings in IndexedDB, whose code comes after the first screen. An export goes
 // as the print files go: the share sheet, else a download.
+const pageLoaded = new Promise<void>((resolve) => {
+  if (document.readyState === 'complete') resolve();
+  else addEventListener('load', () => resolve(), { once: true });
+});
 const saveFile = (file: SavedFile) =>
   (native
     ? import('./share/nativeFiles').then(({ createNativeFileDelivery }) =>
@@ -47,8 +51,11 @@ const saveFile = (file: SavedFile) =>
     : import('./share/files').then(({ createWebFileDelivery }) => createWebFileDelivery())
   ).then((deliver) => deliver([file as PressFile]));
 const store = openStoreLink(
+  // Asked for once the page has loaded, so that it never competes with the first screen.
   laterStore(() =>
-    import('./store/indexedDb').then(({ createIndexedDbStore }) => createIndexedDbStore()),
+    pageLoaded.then(() =>
+      import('./store/indexedDb').then(({ createIndexedDbStore }) => createIndexedDbStore()),
+    ),
   ),
   { saveFile },
 );

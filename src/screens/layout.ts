@@ -353,7 +353,7 @@ function layoutTable(language: Language) {
   // The job's cost heads the view, under its caption in the picture.
   shows.push({
     object: 'jobTotal',
-    is: figureText(22),
+    is: figureText(22, '#FAFAF7'),
     place: { x: 284, y: 52, width: 176, height: 34 },
     readAs: 'jobTotal',
   });
