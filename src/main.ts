@@ -1,16 +1,12 @@
-import { Capacitor } from '@capacitor/core';
-import { createDeviceAds } from './ads/device';
 import { firstScenes, runApp, type App } from './runApp';
 import { navigationOf } from './app/navigation';
 import { sceneList, twins, type SceneName } from './app/scenes';
 import { fonts, settings } from './app/settings';
 import { exposeTestHooks } from './platform/browser/hooks';
 import { startPlanWorker } from './platform/browser/planWorker';
-import { createWebShare, pngBase64 } from './platform/browser/share';
 import { createWorkerPlanner } from './plan/service';
 import { startBrowserApp } from './platform/browser/start';
-import { createShareActions } from './share/link';
-import { createNativeShare } from './share/native';
+import { laterServices } from './laterServices';
 import { Keyboard } from './runtime';
 import type { PressFile } from './press/job';
 import { laterStore } from './store/later';
@@ -20,29 +16,18 @@ const canvas = document.getElementById('screen') as HTMLCanvasElement;
 const input = document.getElementById('keyboard') as HTMLInputElement;
 const loadFailed = document.getElementById('load-failed') as HTMLElement;
 
-const native = Capacitor.isNativePlatform();
+// The Android shell's bridge is in the page before any script: the Capacitor core, which
+// the plugins need, then loads only with them, after the first screen.
+const native =
+  (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.() ===
+  true;
 
-// Natively the store page opens in the store app; the plugins load only there.
-const ads = createDeviceAds(
-  native
-    ? {
-        openUrl: async (url) => {
-          const { AppLauncher } = await import('@capacitor/app-launcher');
-          return (await AppLauncher.openUrl({ url })).completed;
-        },
-      }
-    : {},
-);
-
-// Natively the phone's share sheet; on the web the Web Share API or the clipboard.
-const share = createShareActions(native ? createNativeShare(pngBase64) : createWebShare());
+// The ads and sharing load with the later scenes; the first screens do without them.
+const services = laterServices();
+const { ads, share } = services;
 
 // Quotes and settings in IndexedDB, whose code comes after the first screen. An export goes
 // as the print files go: the share sheet, else a download.
-const pageLoaded = new Promise<void>((resolve) => {
-  if (document.readyState === 'complete') resolve();
-  else addEventListener('load', () => resolve(), { once: true });
-});
 const saveFile = (file: SavedFile) =>
   (native
     ? import('./share/nativeFiles').then(({ createNativeFileDelivery }) =>
@@ -51,11 +36,8 @@ const saveFile = (file: SavedFile) =>
     : import('./share/files').then(({ createWebFileDelivery }) => createWebFileDelivery())
   ).then((deliver) => deliver([file as PressFile]));
 const store = openStoreLink(
-  // Asked for once the page has loaded, so that it never competes with the first screen.
   laterStore(() =>
-    pageLoaded.then(() =>
-      import('./store/indexedDb').then(({ createIndexedDbStore }) => createIndexedDbStore()),
-    ),
+    import('./store/indexedDb').then(({ createIndexedDbStore }) => createIndexedDbStore()),
   ),
   { saveFile },
 );
@@ -109,7 +91,14 @@ startBrowserApp({
   // The first screens at once; every later one once the first is drawn.
   createRuntime: (device) =>
     runApp({ ads, share, planner, store, keyboard: new Keyboard(device) }, firstScenes),
-  later: (app) => import('./laterScenes').then(({ laterScenes }) => app.addScenes(laterScenes)),
+  // The later scenes are added last, so that none starts before the services it uses.
+  later: (app) =>
+    Promise.all([
+      import('./deviceServices').then(({ createDeviceServices }) =>
+        services.arrived(createDeviceServices(native)),
+      ),
+      import('./laterScenes'),
+    ]).then(([, { laterScenes }]) => app.addScenes(laterScenes)),
   language: (app) => app.app.globals.text('lang'),
   upcoming: (app) => {
     const language = app.app.globals.text('lang');

@@ -31,8 +31,11 @@ export interface FrameLoopOptions {
   readonly maxFramesPerSecond: number;
   /** While true, frames pass no time, so timed animations hold still (reduced motion). */
   readonly holdAnimations?: () => boolean;
-  /** After each frame's drawing, and after a redraw: what else mirrors the scene follows it. */
-  readonly afterFrame?: () => void;
+  /**
+   * After each frame's drawing, and after a redraw: what else mirrors the scene follows it.
+   * `onDisplayFrame`: the frame ran in a display frame's callback, so its paint comes next.
+   */
+  readonly afterFrame?: (onDisplayFrame: boolean) => void;
   /**
    * Null while the alive scene can be drawn whole, else when it can: until then no frame
    * runs and the screen keeps what it shows, so no scene is ever drawn in part.
@@ -57,6 +60,8 @@ export class FrameLoop {
   private waiting: Promise<void> | null = null;
   /** The next drawing is of everything, not only of what changed. */
   private whole = false;
+  /** A display frame's callback is running: what it draws is painted right after it. */
+  private ticking = false;
   /** The scene last drawn, and its change count then. */
   private drawnScene: SceneView | null = null;
   private drawnChanges = 0;
@@ -105,7 +110,7 @@ export class FrameLoop {
       return;
     }
     this.drawIfChanged();
-    this.options.afterFrame?.();
+    this.options.afterFrame?.(false);
   }
 
   /**
@@ -144,7 +149,12 @@ export class FrameLoop {
       this.lastFrame = now;
       this.nextFrame = now;
     }
-    if (now >= this.nextFrame - tolerance) this.runFrame(now);
+    this.ticking = true;
+    try {
+      if (now >= this.nextFrame - tolerance) this.runFrame(now);
+    } finally {
+      this.ticking = false;
+    }
     this.afterTick();
   };
 
@@ -191,7 +201,7 @@ export class FrameLoop {
     }
     this.stillFrames = this.runtime.settled ? this.stillFrames + 1 : 0;
     this.drawIfChanged();
-    this.options.afterFrame?.();
+    this.options.afterFrame?.(this.ticking);
     return true;
   }
 

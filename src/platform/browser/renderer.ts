@@ -7,10 +7,15 @@ import { fieldTextBox, type Look } from './look';
 import type { PictureCache, Raster } from './pictures';
 import { drawShapes } from './shapes';
 
+// Enough widths for every text of a few screens.
+const widthsKept = 512;
+
 export class Renderer {
   private readonly context: CanvasRenderingContext2D;
   private geometry: Geometry;
   private readonly damage: Damage;
+  /** Text widths by size, font and text: a redrawn label is not measured again. */
+  private readonly widths = new Map<string, number>();
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -192,9 +197,16 @@ export class Renderer {
   ): number {
     let fontSize = 0;
     const measure = (part: string, size: number) => {
+      const key = `${size} ${object.font} ${part}`;
+      const known = this.widths.get(key);
+      if (known !== undefined) return known;
       // Setting the font parses it; the search measures many starts at one size.
       if (size !== fontSize) context.font = `${(fontSize = size)}px "${object.font}"`;
-      return context.measureText(part).width;
+      const width = context.measureText(part).width;
+      // A scene is drawn once its fonts are in, so a width once measured stays right.
+      if (this.widths.size >= widthsKept) this.widths.clear();
+      this.widths.set(key, width);
+      return width;
     };
     const fitted = fitText(text, box.width, object.size, smallest, measure);
     if (fitted.text === '') return box.x;

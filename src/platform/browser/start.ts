@@ -3,6 +3,7 @@
 // here knows it.
 import type { Keyboard, KeyboardDevice, SceneResources } from '../../runtime';
 import { AccessLayer } from './access';
+import { AfterPaint } from './afterPaint';
 import { loadFailurePanel } from './failure';
 import type { LayoutSize } from './geometry';
 import { ScreenHistory } from './history';
@@ -130,6 +131,8 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   renderer.drawLoading(0);
   const layer = new AccessLayer(canvas, input, sizing.geometry, (x, y) => tap(x, y), signal);
   sizing.moveWith(layer.element);
+  // It lies over the field typed into, so it moves with the field.
+  sizing.moveWith(input);
   const later = options.later;
   const resources = new Resources({
     loader: new ResourceLoader(settings.fonts, later && (() => later(runtime))),
@@ -182,22 +185,31 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     });
   navigation?.backKey?.(() => void goBack());
 
+  // The accessible layer follows each frame once it is painted.
+  let mirroredKeyboard = false;
+  const mirror = new AfterPaint(() => {
+    mirroredKeyboard = runtime.keyboard.shown;
+    layer.sync(runtime.scene, {
+      keyboardShown: mirroredKeyboard,
+      language: options.language(runtime),
+    });
+  }, signal);
+
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)');
   const loop = new FrameLoop(runtime, renderer, {
     maxFramesPerSecond: settings.maxFramesPerSecond,
     // The house ad holds its first picture for those who asked for less motion.
     holdAnimations: () => reducedMotion.matches,
     waitFor: () => resources.waitFor(runtime.waitingFor ?? runtime.scene.name),
-    afterFrame: () => {
+    afterFrame: (onDisplayFrame) => {
       drawn = true;
       firstDrawn();
       planner.afterFrame();
       // Once a scene's first frame has run, it is known whether it has a way back.
       if (screens && !runtime.scene.isFirstFrame) screens.follow();
-      layer.sync(runtime.scene, {
-        keyboardShown: runtime.keyboard.shown,
-        language: options.language(runtime),
-      });
+      // The hidden input is named as its field as its keyboard rises; the rest can wait.
+      if (runtime.keyboard.shown !== mirroredKeyboard) mirror.now();
+      else mirror.schedule(onDisplayFrame);
     },
     onStop: () => {
       listeners.abort();
@@ -254,9 +266,17 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   if (first.every((name) => pictures.size(name))) await drawing;
   await resources.load();
   const activity = (): Activity => ({
-    drawn: runtime.settled && runtime.pointer.framesWaiting === 0 && !loop.waitingForScene,
+    drawn:
+      runtime.settled &&
+      runtime.pointer.framesWaiting === 0 &&
+      !loop.waitingForScene &&
+      !mirror.pending,
     asleep: loop.sleeping,
     preparing: pictures.preparing || planner.pending,
   });
-  return { runtime, pictures, redraw: () => loop.redraw(), activity };
+  const redraw = () => {
+    loop.redraw();
+    mirror.now();
+  };
+  return { runtime, pictures, redraw, activity };
 }

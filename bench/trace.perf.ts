@@ -1,0 +1,117 @@
+// Where the time of the slow inputs goes, at 4x CPU: a tap that opens a results screen and a
+// key press in a field, traced on a test build with source maps (not minified, so that the
+// profile names our functions). Prints, per input, what the main thread did between the
+// input's first event and the commit of the frame that shows it.
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import type { Profile } from './trace';
+import { afterAll, beforeAll, it } from 'vitest';
+import {
+  launch,
+  newPhone,
+  pagePoint,
+  phones,
+  serveBuild,
+  touch,
+  view,
+  waitForScene,
+} from '../test/browser/chromium';
+import { fillAndConfirm, typicalJob } from '../test/browser/wholeJob';
+import { throttled } from './browser';
+import { breakdown, describeBreakdown, traceCategories } from './trace';
+
+const root = fileURLToPath(new URL('../', import.meta.url));
+const outDir = '.build/trace-dist';
+const dir = fileURLToPath(new URL(`../${outDir}/`, import.meta.url));
+
+let browser: Awaited<ReturnType<typeof launch>>;
+let server: Awaited<ReturnType<typeof serveBuild>>;
+beforeAll(async () => {
+  // The test runner's NODE_ENV would make Vite build for development.
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--sourcemap'].concat([
+      '--minify',
+      'false',
+      '--logLevel',
+      'error',
+    ]),
+    { cwd: root, env: { ...process.env, NODE_ENV: 'production' }, stdio: 'inherit' },
+  );
+  server = await serveBuild(dir);
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Traces and profiles what `act` makes the page do, then breaks down the inputs it gave. */
+async function traced(page: Page, act: () => Promise<void>, startsWith: readonly string[]) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 100 });
+  await browser.startTracing(page, { categories: traceCategories });
+  await session.send('Profiler.start');
+  await act();
+  const { profile } = await session.send('Profiler.stop');
+  const trace = await browser.stopTracing();
+  return breakdown(trace, profile as Profile, dir, startsWith);
+}
+
+it('a tap that opens a results screen, traced (4x CPU)', async () => {
+  const { context, page } = await newPhone(browser, phones.classic);
+  await page.goto(server.url);
+  await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+  await touch(page, 'ID');
+  await waitForScene(page, 'lkertas');
+  await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], typicalJob.paper);
+  await waitForScene(page, 'lsticker');
+  await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], typicalJob.sticker);
+  await waitForScene(page, 'opsi');
+  await fillAndConfirm(page, ['mas1', 'mask2'], typicalJob.options);
+  await waitForScene(page, 'total');
+  await page.waitForTimeout(1000);
+  await throttled(context, page, false);
+  const result = await traced(page, async () => {
+    for (let tap = 0; tap < 20; tap += 1) {
+      const { scene, instances } = await view(page);
+      const target = instances.find((instance) => instance.name === 'UBAH')!;
+      const point = await pagePoint(
+        page,
+        target.x + target.width / 2,
+        target.y + target.height / 2,
+      );
+      await page.waitForTimeout(300);
+      await page.touchscreen.tap(point.x, point.y);
+      await waitForScene(page, scene === 'total' ? 'totalINV' : 'total');
+      await page.waitForTimeout(300);
+    }
+  }, ['touchstart']);
+  for (const line of describeBreakdown('tap to a results screen', result)) console.log(line);
+  await context.close();
+});
+
+it('a key press in a field, traced (4x CPU)', async () => {
+  const { context, page } = await newPhone(browser, phones.classic);
+  await page.goto(server.url);
+  await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+  await touch(page, 'ID');
+  await waitForScene(page, 'lkertas');
+  await touch(page, 'mas1');
+  await page.waitForTimeout(1000);
+  await throttled(context, page, false);
+  const result = await traced(page, async () => {
+    for (let key = 0; key < 24; key += 1) {
+      await page.waitForTimeout(300);
+      if (key % 4 === 3) await page.keyboard.press('Backspace');
+      else await page.keyboard.type(`${key % 10}`);
+    }
+    await page.waitForTimeout(300);
+  }, ['keydown']);
+  for (const line of describeBreakdown('key press in a field', result)) console.log(line);
+  await context.close();
+});

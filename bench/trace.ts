@@ -1,0 +1,254 @@
+// Where an input's time goes on the page's main thread, from a Chromium performance trace and
+// a CPU profile of the same run: per input, from its first event to the frame that shows it,
+// what the thread did (script, style, layout, paint, compositing, pictures), and the script's
+// part by the source file it runs, through the build's source maps.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8',
+  'v8.execute',
+  'blink',
+  'cc',
+  'toplevel',
+];
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
+}
+
+/** What a kind of main-thread work is called in the breakdown. */
+function kindOf(name: string): string {
+  if (
+    /^(EventDispatch|FunctionCall|v8\.|V8\.Execute|TimerFire|FireAnimationFrame|FireIdleCallback|RunMicrotasks|EvaluateScript|v8\.callFunction)/.test(
+      name,
+    )
+  )
+    return 'script';
+  if (/GC|BlinkGC|V8\.GC/.test(name)) return 'garbage collection';
+  if (
+    /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)/.test(
+      name,
+    )
+  )
+    return 'style';
+  if (/^(Layout|UpdateLayerTree|HitTest|InvalidateLayout)/.test(name)) return 'layout';
+  if (/^(PrePaint|Paint|PaintImage|Layerize|UpdateLayer|RasterTask)/.test(name)) return 'paint';
+  if (/^(Commit|CompositeLayers|ProxyMain|BeginMainThreadFrame|Animation)/.test(name))
+    return 'compositing';
+  if (/Decode|ImageDecode|Rasterize/.test(name)) return 'pictures';
+  return 'other';
+}
+
+export interface Breakdown {
+  /** Inputs measured. */
+  readonly inputs: number;
+  /** Mean ms from an input's first event to the end of the frame that shows it. */
+  readonly span: number;
+  /** Mean main-thread ms of each kind of work within that span. */
+  readonly kinds: Readonly<Record<string, number>>;
+  /** Mean script ms within that span, by source file. */
+  readonly files: Readonly<Record<string, number>>;
+  /** Mean ms of the main thread's work that fits no kind, by event name. */
+  readonly others: Readonly<Record<string, number>>;
+  /** Mean ms of the engine's own functions (canvas and DOM calls among them), by name. */
+  readonly engine: Readonly<Record<string, number>>;
+}
+
+/** Self time of each complete event of one thread: its length less its children's. */
+function selfTimes(events: readonly TraceEvent[]): { event: TraceEvent; self: number }[] {
+  const sorted = [...events].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const result: { event: TraceEvent; self: number }[] = [];
+  const stack: { event: TraceEvent; self: number; end: number }[] = [];
+  for (const event of sorted) {
+    const end = event.ts + (event.dur ?? 0);
+    while (stack.length && stack[stack.length - 1]!.end <= event.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) parent.self -= Math.min(end, parent.end) - event.ts;
+    const entry = { event, self: event.dur ?? 0, end };
+    result.push(entry);
+    stack.push(entry);
+  }
+  return result;
+}
+
+export interface Profile {
+  readonly nodes: readonly {
+    readonly id: number;
+    readonly callFrame: {
+      readonly functionName: string;
+      readonly url: string;
+      readonly lineNumber: number;
+      readonly columnNumber: number;
+    };
+  }[];
+  readonly startTime: number;
+  readonly samples: readonly number[];
+  readonly timeDeltas: readonly number[];
+}
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** For each generated line, its segments' start columns and source files. */
+function decodeMap(map: { sources: string[]; mappings: string }): [number, string][][] {
+  let source = 0;
+  return map.mappings.split(';').map((line) => {
+    let column = 0;
+    const segments: [number, string][] = [];
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const values: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const character of segment) {
+        const digit = base64.indexOf(character);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >> 1) : value >> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0]!;
+      if (values.length > 1) source += values[1]!;
+      segments.push([column, map.sources[source]!.replace(/^(\.\.\/)+/, '')]);
+    }
+    return segments;
+  });
+}
+
+/** The source file of a generated position, through the build's maps (`dir` holds them). */
+function sourceFinder(dir: string): (url: string, line: number, column: number) => string {
+  const maps = new Map<string, [number, string][][] | null>();
+  return (url, line, column) => {
+    const file = /\/(assets\/[^/?#]+\.js)/.exec(url)?.[1];
+    if (!file) return url ? 'the browser' : '(engine)';
+    if (!maps.has(file)) {
+      try {
+        maps.set(file, decodeMap(JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'))));
+      } catch {
+        maps.set(file, null);
+      }
+    }
+    const segments = maps.get(file)?.[line];
+    if (!segments) return file;
+    let found = file;
+    for (const [start, source] of segments) {
+      if (start > column) break;
+      found = source;
+    }
+    return found;
+  };
+}
+
+/**
+ * The breakdown of the inputs whose first events have these DOM types (`touchstart`,
+ * `keydown`), in a trace and a profile of the same run; `dir` is the build with its maps.
+ */
+export function breakdown(
+  traceJson: Buffer,
+  profile: Profile,
+  dir: string,
+  startsWith: readonly string[],
+): Breakdown {
+  const events = (JSON.parse(traceJson.toString('utf8')) as { traceEvents: TraceEvent[] })
+    .traceEvents;
+  const main = events.find(
+    (event) =>
+      event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  const onMain = events.filter(
+    (event) => event.ph === 'X' && main && event.pid === main.pid && event.tid === main.tid,
+  );
+  const dispatches = onMain.filter((event) => event.name === 'EventDispatch');
+  const commits = onMain.filter((event) => event.name === 'Commit').sort((a, b) => a.ts - b.ts);
+  // An input: a first event of the kinds given, then everything until the next frame's commit
+  // after its last event (events less than 100 ms apart belong to one input).
+  const windows: [number, number][] = [];
+  for (const event of dispatches.sort((a, b) => a.ts - b.ts)) {
+    const last = windows[windows.length - 1];
+    if (last && event.ts < last[1] + 100_000 && event.ts >= last[0]) {
+      last[1] = Math.max(last[1], event.ts + (event.dur ?? 0));
+      continue;
+    }
+    if (startsWith.includes(event.args?.data?.type ?? ''))
+      windows.push([event.ts, event.ts + (event.dur ?? 0)]);
+  }
+  for (const window of windows) {
+    const commit = commits.find((candidate) => candidate.ts >= window[1]);
+    if (commit) window[1] = commit.ts + (commit.dur ?? 0);
+  }
+  const inside = (ts: number) => windows.some(([start, end]) => ts >= start && ts < end);
+  const kinds: Record<string, number> = {};
+  const others: Record<string, number> = {};
+  for (const { event, self } of selfTimes(onMain)) {
+    if (!inside(event.ts)) continue;
+    const kind = kindOf(event.name);
+    kinds[kind] = (kinds[kind] ?? 0) + self / 1000;
+    if (kind === 'other') others[event.name] = (others[event.name] ?? 0) + self / 1000;
+  }
+  // Script by source file, from the profile's samples inside the same windows.
+  const sourceOf = sourceFinder(dir);
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const files: Record<string, number> = {};
+  const engine: Record<string, number> = {};
+  let time = profile.startTime;
+  profile.samples.forEach((sample, index) => {
+    const delta = profile.timeDeltas[index] ?? 0;
+    time += delta;
+    if (!inside(time)) return;
+    const frame = nodes.get(sample)?.callFrame;
+    if (!frame || ['(idle)', '(program)', '(root)'].includes(frame.functionName)) return;
+    const file =
+      frame.functionName === '(garbage collector)'
+        ? '(garbage collector)'
+        : sourceOf(frame.url, frame.lineNumber, frame.columnNumber);
+    files[file] = (files[file] ?? 0) + delta / 1000;
+    if (file === '(engine)') {
+      const name = frame.functionName || '(anonymous)';
+      engine[name] = (engine[name] ?? 0) + delta / 1000;
+    }
+  });
+  const count = Math.max(1, windows.length);
+  const mean = (table: Record<string, number>) =>
+    Object.fromEntries(
+      Object.entries(table)
+        .map(([name, ms]) => [name, ms / count] as const)
+        .sort((a, b) => b[1] - a[1]),
+    );
+  const span = windows.reduce((sum, [start, end]) => sum + (end - start) / 1000, 0) / count;
+  return {
+    inputs: windows.length,
+    span,
+    kinds: mean(kinds),
+    files: mean(files),
+    others: mean(others),
+    engine: mean(engine),
+  };
+}
+
+/** The breakdown as lines of a report. */
+export function describeBreakdown(label: string, result: Breakdown): string[] {
+  const part = (table: Readonly<Record<string, number>>, least: number) =>
+    Object.entries(table)
+      .filter(([, ms]) => ms >= least)
+      .map(([name, ms]) => `${name} ${ms.toFixed(2)}`)
+      .join(', ');
+  return [
+    `${label}: ${result.inputs} inputs, ${result.span.toFixed(1)} ms from the first event to the frame's commit (mean)`,
+    `  main thread, ms per input: ${part(result.kinds, 0.05)}`,
+    `  script by source file, ms per input: ${part(result.files, 0.1)}`,
+    `  of which the engine's own calls: ${part(result.engine, 0.1)}`,
+    `  other main-thread work: ${part(result.others, 0.2)}`,
+  ];
+}
