@@ -1,0 +1,142 @@
+// The history list with 500 kept quotes, dragged by a real touch at 4x CPU: the time of each
+// display frame's work (the app's frame and its drawing, inside the page's animation-frame
+// callbacks) while the rows follow the finger. Prints its figures.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, it } from 'vitest';
+import { quoteRecord } from '../src/store/quote';
+import { mostQuotes } from '../src/store/store';
+import { sampleQuote } from '../test/store/sampleQuote';
+import {
+  baseUrl,
+  launch,
+  newPhone,
+  pagePoint,
+  phones,
+  touch,
+  waitForScene,
+} from '../test/browser/chromium';
+import { percentile, report, throttled } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** An init script: times every animation-frame callback and keeps when each ran. */
+function timeAnimationFrames() {
+  const frames: { start: number; duration: number }[] = [];
+  (window as unknown as { frames: typeof frames }).frames = frames;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      const start = performance.now();
+      callback(time);
+      frames.push({ start, duration: performance.now() - start });
+    });
+}
+
+/** Writes the quotes straight into the app's database, as 500 jobs would have left them. */
+function keepQuotes(page: Page, records: unknown[]) {
+  return page.evaluate(
+    (all) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('sticker-sheet-planner');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('quotes', 'readwrite');
+          for (const record of all) transaction.objectStore('quotes').put(record);
+          transaction.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    records,
+  );
+}
+
+it(`history of ${mostQuotes} quotes dragged by touch: frame work and gaps (4x CPU)`, async () => {
+  const { context, page } = await newPhone(browser, phones.classic, timeAnimationFrames);
+  await page.goto(baseUrl());
+  await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+  // The database is made by the app's first look at its settings.
+  await touch(page, 'ID');
+  await waitForScene(page, 'lkertas');
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const request = indexedDB.open('sticker-sheet-planner');
+        request.onsuccess = () => {
+          resolve(request.result.objectStoreNames.contains('quotes'));
+          request.result.close();
+        };
+      }),
+  );
+  const records = Array.from({ length: mostQuotes }, (_, n) =>
+    quoteRecord(
+      sampleQuote(`q${n}`, {
+        typed: { ...sampleQuote('').typed, ksticker: String(n) },
+        savedAt: Date.UTC(2026, 0, 1) + n * 3_600_000,
+      }),
+      n + 1,
+    ),
+  );
+  await keepQuotes(page, records);
+  await touch(page, 'history');
+  await waitForScene(page, 'history');
+  await page.waitForTimeout(1000);
+  const session = await throttled(context, page, false);
+
+  // A finger moving up the list at 60 moves a second, 6 units a move, and back down.
+  const top = await pagePoint(page, 200, 124 + 64 * 8 + 32);
+  const bottom = await pagePoint(page, 200, 124 + 32);
+  const moves = 180;
+  const before = await page.evaluate(
+    () => (window as unknown as { frames: unknown[] }).frames.length,
+  );
+  for (let stroke = 0; stroke < 4; stroke += 1) {
+    const [from, to] = stroke % 2 === 0 ? [top, bottom] : [bottom, top];
+    const at = (step: number) => ({
+      x: from.x,
+      y: from.y + ((to.y - from.y) * (step % 60)) / 59,
+    });
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [at(0)],
+    });
+    for (let step = 1; step < moves / 3; step += 1) {
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [at(step)],
+      });
+      await page.waitForTimeout(16);
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await page.waitForTimeout(300);
+  const frames = (
+    await page.evaluate(
+      () => (window as unknown as { frames: { start: number; duration: number }[] }).frames,
+    )
+  ).slice(before);
+  const durations = frames.map((frame) => frame.duration);
+  const first = await page.evaluate(() => {
+    const app = (
+      window as unknown as {
+        stickerSheetPlanner: { inspect(): { instances: { name: string; text: string }[] } };
+      }
+    ).stickerSheetPlanner.inspect();
+    return app.instances.find((instance) => instance.name === 'top0')?.text ?? '';
+  });
+  report(
+    `history drag over ${mostQuotes} quotes: longest frame's work of ${durations.length} (95th percentile ${percentile(durations, 0.95).toFixed(2)} ms; 4x CPU; top row "${first}")`,
+    Math.max(...durations),
+    'ms',
+    16,
+  );
+  await context.close();
+});
