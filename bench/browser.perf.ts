@@ -2,9 +2,10 @@
 // in headless Chromium with 4x CPU throttling. Prints its figures; the README lists the
 // budgets. The start itself, by its pixels on screen, is bench/start.perf.ts.
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
-import { baseUrl, launch, phones, touch, view, waitForScene } from '../test/browser/chromium';
+import type { Browser, Page } from 'playwright-core';
+import { it } from 'vitest';
+import { baseUrl, phones, touch, view, waitForScene } from '../test/browser/chromium';
+import { test } from '../test/browser/fixture';
 import {
   filesBeforeFirstScreen,
   gzippedKB,
@@ -13,12 +14,9 @@ import {
 } from '../test/browser/startCost';
 import { percentile, report, throttled, timeFrames } from './browser';
 
-let browser: Awaited<ReturnType<typeof launch>>;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+let browser: Browser;
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 async function newPhone() {

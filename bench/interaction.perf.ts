@@ -3,10 +3,9 @@
 // and a key press in a field. Then what an idle screen costs, and whether heap and canvases
 // stay flat over 50 whole jobs. Prints its figures.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
+import { it } from 'vitest';
 import {
   baseUrl,
-  launch,
   newPhone,
   openPhone,
   pagePoint,
@@ -15,16 +14,14 @@ import {
   view,
   waitForScene,
 } from '../test/browser/chromium';
+import { test } from '../test/browser/fixture';
 import { countFrames, pageCounts } from '../test/browser/pageCounts';
 import { fillAndConfirm, typicalJob, wholeJob } from '../test/browser/wholeJob';
 import { percentile, report, throttled } from './browser';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 /** An init script: keeps the browser's timings of events of 16 ms or more. */

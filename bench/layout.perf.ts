@@ -1,16 +1,15 @@
 // The layout view's first frame, plan search and drawing included, in headless Chromium with
 // 4x CPU throttling, for jobs from a few stickers to a hundred trillion. Prints its figures.
-import { afterAll, beforeAll, it } from 'vitest';
-import { launch, openPhone, phones, view } from '../test/browser/chromium';
+import type { Browser } from 'playwright-core';
+import { it } from 'vitest';
+import { openPhone, phones, view } from '../test/browser/chromium';
+import { test } from '../test/browser/fixture';
 import { openLayout, type Job } from '../test/browser/layoutJourney';
 import { percentile, report, throttled, timeFrames } from './browser';
 
-let browser: Awaited<ReturnType<typeof launch>>;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+let browser: Browser;
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 const jobs: readonly (Job & { readonly name: string })[] = [

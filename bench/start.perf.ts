@@ -5,18 +5,16 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
+import { it } from 'vitest';
 import { compressBuild } from '../tools/compress.mjs';
-import { baseUrl, launch, newPhone, phones, serveBuild } from '../test/browser/chromium';
+import { baseUrl, newPhone, phones, serveBuild } from '../test/browser/chromium';
+import { test } from '../test/browser/fixture';
 import { report, throttled } from './browser';
 import { firstShown, record } from '../test/browser/screencast';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 const median = (values: readonly number[]) => {

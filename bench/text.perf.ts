@@ -2,16 +2,14 @@
 // frames (rules, drawing, the accessible mirror), alternated in one run on the same page,
 // in headless Chromium with 4x CPU throttling. Prints both and their ratio.
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
-import { launch, openPhone, phones, touch, waitForScene } from '../test/browser/chromium';
+import { it } from 'vitest';
+import { openPhone, phones, touch, waitForScene } from '../test/browser/chromium';
+import { test } from '../test/browser/fixture';
 import { throttled } from './browser';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 it('drawing a frame with a 40,000-character buffer in a label vs a four-character one', async () => {

@@ -5,11 +5,10 @@
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { Profile } from './trace';
-import { afterAll, beforeAll, it } from 'vitest';
+import { afterAll, it } from 'vitest';
 import {
-  launch,
   newPhone,
   pagePoint,
   phones,
@@ -18,6 +17,7 @@ import {
   view,
   waitForScene,
 } from '../test/browser/chromium';
+import { test } from '../test/browser/fixture';
 import { fillAndConfirm, typicalJob } from '../test/browser/wholeJob';
 import { throttled } from './browser';
 import { breakdown, describeBreakdown, traceCategories } from './trace';
@@ -26,9 +26,10 @@ const root = fileURLToPath(new URL('../', import.meta.url));
 const outDir = '.build/trace-dist';
 const dir = fileURLToPath(new URL(`../${outDir}/`, import.meta.url));
 
-let browser: Awaited<ReturnType<typeof launch>>;
+let browser: Browser;
 let server: Awaited<ReturnType<typeof serveBuild>>;
-beforeAll(async () => {
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
   // The test runner's NODE_ENV would make Vite build for development.
   execFileSync(
     'npx',
@@ -41,10 +42,8 @@ beforeAll(async () => {
     { cwd: root, env: { ...process.env, NODE_ENV: 'production' }, stdio: 'inherit' },
   );
   server = await serveBuild(dir);
-  browser = await launch();
 });
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
   rmSync(dir, { recursive: true, force: true });
 });
