@@ -1,4 +1,4 @@
-// The history list with 500 kept quotes, dragged by a real touch at 4x CPU: the time of each
+// The history list with 500 kept quotes, dragged by the mouse at 4x CPU: the time of each
 // display frame's work (the app's frame and its drawing, inside the page's animation-frame
 // callbacks) while the rows follow the finger. Prints its figures.
 import type { Browser, Page } from 'playwright-core';
@@ -59,7 +59,19 @@ function keepQuotes(page: Page, records: unknown[]) {
   );
 }
 
-it(`history of ${mostQuotes} quotes dragged by touch: frame work and gaps (4x CPU)`, async () => {
+/** The first row's second line, whose date tells how far the list has moved. */
+function firstRow(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const app = (
+      window as unknown as {
+        stickerSheetPlanner: { inspect(): { instances: { name: string; text: string }[] } };
+      }
+    ).stickerSheetPlanner.inspect();
+    return app.instances.find((instance) => instance.name === 'bottom0')?.text ?? '';
+  });
+}
+
+it(`history of ${mostQuotes} quotes dragged: each frame's work (4x CPU)`, async () => {
   const { context, page } = await newPhone(browser, phones.classic, timeAnimationFrames);
   await page.goto(baseUrl());
   await page.waitForFunction(() => 'stickerSheetPlanner' in window);
@@ -89,33 +101,26 @@ it(`history of ${mostQuotes} quotes dragged by touch: frame work and gaps (4x CP
   await touch(page, 'history');
   await waitForScene(page, 'history');
   await page.waitForTimeout(1000);
-  const session = await throttled(context, page, false);
+  await throttled(context, page, false);
 
-  // A finger moving up the list at 60 moves a second, 6 units a move, and back down.
+  // The pointer moving up the list at 60 moves a second, eight rows a stroke, four strokes. A
+  // finger's drag is the same to the app, but on a page that pans it goes to the browser.
   const top = await pagePoint(page, 200, 124 + 64 * 8 + 32);
   const bottom = await pagePoint(page, 200, 124 + 32);
-  const moves = 180;
+  const moves = 60;
+  const startRow = await firstRow(page);
   const before = await page.evaluate(
     () => (window as unknown as { frames: unknown[] }).frames.length,
   );
   for (let stroke = 0; stroke < 4; stroke += 1) {
-    const [from, to] = stroke % 2 === 0 ? [top, bottom] : [bottom, top];
-    const at = (step: number) => ({
-      x: from.x,
-      y: from.y + ((to.y - from.y) * (step % 60)) / 59,
-    });
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [at(0)],
-    });
-    for (let step = 1; step < moves / 3; step += 1) {
-      await session.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [at(step)],
-      });
+    const at = (step: number) => top.y + ((bottom.y - top.y) * step) / (moves - 1);
+    await page.mouse.move(top.x, top.y);
+    await page.mouse.down();
+    for (let step = 1; step < moves; step += 1) {
+      await page.mouse.move(top.x, at(step));
       await page.waitForTimeout(16);
     }
-    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.mouse.up();
   }
   await page.waitForTimeout(300);
   const frames = (
@@ -124,16 +129,9 @@ it(`history of ${mostQuotes} quotes dragged by touch: frame work and gaps (4x CP
     )
   ).slice(before);
   const durations = frames.map((frame) => frame.duration);
-  const first = await page.evaluate(() => {
-    const app = (
-      window as unknown as {
-        stickerSheetPlanner: { inspect(): { instances: { name: string; text: string }[] } };
-      }
-    ).stickerSheetPlanner.inspect();
-    return app.instances.find((instance) => instance.name === 'top0')?.text ?? '';
-  });
+  const first = await firstRow(page);
   report(
-    `history drag over ${mostQuotes} quotes: longest frame's work of ${durations.length} (95th percentile ${percentile(durations, 0.95).toFixed(2)} ms; 4x CPU; top row "${first}")`,
+    `history drag over ${mostQuotes} quotes: longest frame's work of ${durations.length} (95th percentile ${percentile(durations, 0.95).toFixed(2)} ms; 4x CPU; first row "${startRow}", then "${first}")`,
     Math.max(...durations),
     'ms',
     16,
