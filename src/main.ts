@@ -26,7 +26,7 @@ const native =
 const services = laterServices();
 const { ads, share } = services;
 
-// Quotes and settings in IndexedDB, whose code comes after the first screen. An export goes
+// Quotes and settings in IndexedDB, through a store whose code comes apart. An export goes
 // as the print files go: the share sheet, else a download.
 const saveFile = (file: SavedFile) =>
   (native
@@ -36,6 +36,8 @@ const saveFile = (file: SavedFile) =>
     : import('./share/files').then(({ createWebFileDelivery }) => createWebFileDelivery())
   ).then((deliver) => deliver([file as PressFile]));
 const store = openStoreLink(
+  // Its code is asked for at once, in its own small chunk: settings the first screens read
+  // (the unit) then come before they are needed.
   laterStore(() =>
     import('./store/indexedDb').then(({ createIndexedDbStore }) => createIndexedDbStore()),
   ),
