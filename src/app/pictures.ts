@@ -75,6 +75,8 @@ export const pictures = {
   ...inEveryLanguage('delete', { width: 76, height: 60 }),
   ...inEveryLanguage('undo', { width: 160, height: 60 }),
   ...inEveryLanguage('export', { width: 216, height: 74 }),
+  'rows-up': { width: 80, height: 60 },
+  'rows-down': { width: 80, height: 60 },
   // The print file's screen, the layout view's button to it, and the rounded-corners switch.
   ...inEveryLanguage('press', fullScreen),
   ...inEveryLanguage('to-press', { width: 92, height: 74 }),

@@ -151,6 +151,8 @@ export const english = {
         back: 'Back',
         notice: 'Message',
         list: 'Quotes',
+        newer: 'Newer',
+        older: 'Older',
       },
       open: (row) => `Open quote ${row}`,
       delete: (row) => `Delete quote ${row}`,

@@ -151,6 +151,8 @@ export const indonesian = {
         back: 'Kembali',
         notice: 'Pesan',
         list: 'Penawaran',
+        newer: 'Lebih baru',
+        older: 'Lebih lama',
       },
       open: (row) => `Buka penawaran ${row}`,
       delete: (row) => `Hapus penawaran ${row}`,

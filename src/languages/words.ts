@@ -136,7 +136,9 @@ export interface Words {
     };
   };
   /** The kept quotes, reached from the paper screen. */
-  readonly history: ScreenWords<'exportQuotes' | 'undo' | 'back' | 'notice' | 'list'> & {
+  readonly history: ScreenWords<
+    'exportQuotes' | 'undo' | 'back' | 'notice' | 'list' | 'newer' | 'older'
+  > & {
     /** A row's tap area and its delete button, as read out. */
     readonly open: (row: number) => string;
     readonly delete: (row: number) => string;

@@ -252,6 +252,17 @@ function historyTable(language: Language) {
     buttons: [
       backButton(language, 'paper'),
       ...rowButtons,
+      // A screen of rows at a time, for a finger the page takes for its own and for the keyboard.
+      ...(['newer', 'older'] as const).map((role, index): Button<'newer' | 'older'> => ({
+        role,
+        object: role,
+        picture: role === 'newer' ? 'rows-up' : 'rows-down',
+        box: { x: 28 + index * 92, y: 706, width: 80, height: 60 },
+        does: (f) => {
+          const step = (role === 'newer' ? -1 : 1) * (visibleRows - 1);
+          state.first = Math.max(0, Math.min(lastFirst(quotesOf(f).length), state.first + step));
+        },
+      })),
       {
         role: 'undo',
         object: 'undo',
@@ -293,6 +304,8 @@ function historyTable(language: Language) {
         if (f.app.store?.takeRefusal()) f.setText('notice', words.quote.cannotKeep);
       },
       drag,
+      'newer',
+      'older',
       'undo',
       ...rowIndexes.flatMap((row) => [`open${row}`, `delete${row}`]),
       'exportQuotes',

@@ -307,6 +307,19 @@ describe('the history screen', () => {
     expect(app.variable('ksticker')).toBe('15');
   });
 
+  it('moves a screen of rows at a time by its buttons, no further than the ends', async () => {
+    const app = await historyWith(20);
+    app.tap('older');
+    app.tap('older');
+    // Eight rows a screen, and the last screen ends with the oldest: 20 − 9 = 11 rows down.
+    app.tap('older');
+    expect(app.text('top8')).not.toBe('');
+    app.tap('newer');
+    app.tap('open0');
+    app.step();
+    expect(app.variable('ksticker')).toBe('16');
+  });
+
   it('exports every quote as a CSV among the files handed over', async () => {
     const app = await historyWith(3);
     app.tap('exportQuotes');
