@@ -2,25 +2,14 @@
 // load: back as each screen's own back button goes, forward to the screens gone back from; an
 // open keyboard is closed first; on the paper screen back leaves the page as any page would.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  baseUrl,
-  launch,
-  newPhone,
-  phones,
-  touch,
-  view,
-  waitForScene,
-  waitForText,
-} from './chromium';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, newPhone, phones, touch, view, waitForScene, waitForText } from './chromium';
+import { test } from './fixture';
 import { fillAndConfirm, typicalJob } from './wholeJob';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 /** The app's page, opened after a blank one: the page's back has somewhere to leave to. */

@@ -11,25 +11,14 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeServiceWorker } from '../../tools/service-worker.mjs';
-import {
-  launch,
-  openPhone,
-  phones,
-  serveBuild,
-  testBuild,
-  touch,
-  view,
-  waitForScene,
-} from './chromium';
+import { openPhone, phones, serveBuild, testBuild, touch, view, waitForScene } from './chromium';
+import { test } from './fixture';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
 });
 
 const dist = testBuild;
