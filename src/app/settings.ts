@@ -29,6 +29,8 @@ export const settings = {
     // The pictures draw each field's box exactly over its tap area, with a pencil at the
     // right; the legible size is about 16 CSS px on a 360-px-wide phone.
     field: { radius: 16, padding: 16, pencilRoom: 44, legibleSize: 22 },
+    // 12 CSS px on a 360-px-wide phone: no text is drawn smaller.
+    smallestText: 16,
   },
   ads: {
     androidAppId: environment.VITE_ADMOB_APP_ID || adDefaults.androidAppId,

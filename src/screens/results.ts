@@ -38,16 +38,18 @@ const figureAt = (object: string, y: number, readAs: Reads): Shown<Reads> => ({
   place: { x: 65, y, width: 198, height: 55 },
   readAs,
 });
+// The summary is drawn at the smallest comfortable size; the lines above the turn button take
+// the card's width, the one beside it stops short of it. A long one is drawn smaller.
+const summarySize = 16;
 const headingAt = (object: string, y: number): Shown<Reads> => ({
   object,
-  is: text('Poppins-SemiBold', 14, object),
+  is: text('Poppins-SemiBold', summarySize, object),
   place: { x: 65, y },
 });
-// The summary lines stop short of the turn button; a long one is drawn smaller.
-const lineAt = (object: string, y: number, readAs: Reads): Shown<Reads> => ({
+const lineAt = (object: string, y: number, readAs: Reads, width = 375): Shown<Reads> => ({
   object,
-  is: text('Poppins-Regular', 14, '0', { shrinkToFit: true }),
-  place: { x: 65, y, width: 235 },
+  is: text('Poppins-Regular', summarySize, '0', { shrinkToFit: true }),
+  place: { x: 65, y, width },
   readAs,
 });
 
@@ -96,15 +98,15 @@ function resultsTable(variant: ResultsVariant, language: Language) {
     figureAt('total', 201, 'perSheet'),
     figureAt('kkertas', 326, 'sheetsNeeded'),
     figureAt('hbiji', 452, 'pricePerSticker'),
-    headingAt('MEDIA', 549),
-    lineAt('lkertas', 569, 'sheetLine'),
+    headingAt('MEDIA', 538),
+    lineAt('lkertas', 557, 'sheetLine'),
     // mkertas shows the price line, jsticker the quantity line (the design's names).
-    lineAt('mkertas', 589, 'priceLine'),
-    headingAt('STIKER', 618),
-    lineAt('lsticker', 638, 'stickerLine'),
-    lineAt('jsticker', 658, 'quantityLine'),
+    lineAt('mkertas', 576, 'priceLine'),
+    headingAt('STIKER', 597),
+    lineAt('lsticker', 616, 'stickerLine'),
+    lineAt('jsticker', 638, 'quantityLine', 235),
     // Under the turn button, which is drawn above it.
-    { object: 'OR', is: stills('sheet-portrait', 'sheet-landscape'), place: { x: 345, y: 630 } },
+    { object: 'OR', is: stills('sheet-portrait', 'sheet-landscape'), place: { x: 345, y: 640 } },
   ];
   const clear = 'clear';
   const other = variant.screen === 'results' ? 'turnedResults' : 'results';
@@ -180,7 +182,7 @@ export const resultsScenes = resultsScreen({
   sheetSides: ['lkertas', 'pkertas'],
   orientationSides: ['lkertas', 'pkertas'],
   buttons: {
-    turn: { x: 310, y: 620, width: 129, height: 86 },
+    turn: { x: 310, y: 636, width: 129, height: 70 },
     back: { x: 19, y: 21, width: 72, height: 74 },
     newJob: { x: 281, y: 741, width: 162, height: 72 },
     exit: { x: 39, y: 747, width: 123, height: 63 },

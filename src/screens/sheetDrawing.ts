@@ -26,13 +26,15 @@ const denseSpacing = 8;
 // Stickers at least this large, in canvas units, are drawn with rounded corners.
 const roundedFrom = 12;
 
+// Every edge stands out 3:1 or more from what lies beside it: the sheet's from the card and
+// the margin band, the margin line from the band and the usable area, a sticker's from the
+// usable area (and from the sheet where there is no margin).
 const look = {
-  sheet: { fill: '#FFFFFF', stroke: '#8E9AB5' },
-  usable: { fill: '#E8ECF3', stroke: '#8E9AB5', dash: [4, 3] },
-  // A dense block's area: the colour lightened over the usable area's, and opaque, since
-  // blending a large area costs a frame more than it shows.
-  upright: { fill: '#00AEEF', area: '#A2D9F2', line: '#0089BD' },
-  turned: { fill: '#EC008C', area: '#E9B1D9', line: '#B8006D' },
+  sheet: { fill: '#FFFFFF', stroke: '#6B7899' },
+  usable: { fill: '#E8ECF3', stroke: '#6B7899', dash: [4, 3] },
+  // A dense block's area: opaque, since blending a large area costs a frame more than it shows.
+  upright: { fill: '#007DAD', area: '#0089BD', line: '#005A80' },
+  turned: { fill: '#EC008C', area: '#D4359E', line: '#7A0049' },
   cut: { stroke: '#1F2A44', lineWidth: 1.5 },
 } as const;
 

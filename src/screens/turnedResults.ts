@@ -8,7 +8,7 @@ export const turnedResultsScenes = resultsScreen({
   sheetSides: ['pkertas', 'lkertas'],
   orientationSides: ['lkertasINV', 'pkertasINV'],
   buttons: {
-    turn: { x: 302, y: 627, width: 139, height: 81 },
+    turn: { x: 302, y: 636, width: 139, height: 72 },
     back: { x: 31, y: 38, width: 107, height: 96 },
     newJob: { x: 286, y: 745, width: 154, height: 72 },
     exit: { x: 36, y: 748, width: 115, height: 65 },

@@ -36,6 +36,8 @@ export interface Look {
   /** The loading bar's empty part. */
   readonly loadingTrack: string;
   readonly field: FieldBox;
+  /** A text drawn smaller to fit its box is drawn no smaller than this, then cut. */
+  readonly smallestText: number;
 }
 
 /** Where a field's text goes in its box: clear of the rounded edge and of the pencil. */

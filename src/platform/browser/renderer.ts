@@ -124,7 +124,9 @@ export class Renderer {
       if (object.field) this.drawField(context, instance, object, object.field, scene);
       else if (instance.text !== '') {
         const width = instance.place.width ?? this.look.layout.width - instance.x;
-        const smallest = object.shrinkToFit ? 1 : object.size;
+        const smallest = object.shrinkToFit
+          ? Math.min(object.size, this.look.smallestText)
+          : object.size;
         const { x, y } = instance;
         const box = { x, y, width, height: instance.place.height };
         this.drawText(context, instance.text, object, box, smallest);
