@@ -22,8 +22,11 @@ export interface HeadlessOptions {
   readonly adService?: 'present' | 'absent';
   /** 'asking' starts with the consent platform still to answer; the test answers through `ads`. */
   readonly consent?: HeadlessConsent;
-  /** Where a share ends: on a share sheet (the default), or on the clipboard, which the app then says. */
-  readonly share?: 'sheet' | 'clipboard';
+  /**
+   * Where a share ends: on a share sheet (the default), on the clipboard, which the app then
+   * says, or nowhere ('none': a page with neither), which the app says too.
+   */
+  readonly share?: 'sheet' | 'clipboard' | 'none';
   /** Where quotes and settings are kept: a new memory store unless given (another run's `store`). */
   readonly store?: QuoteStore;
   /** The clock of the quotes' dates and of the undo's few seconds; the machine's unless given. */

@@ -36,6 +36,11 @@ export interface ShareActions {
   share(payload: SharePayload): void;
   /** Whether a share ended on the clipboard since the last call, which the user must be told; reading it consumes it. */
   takeCopied(): boolean;
+  /**
+   * Whether a share found neither a share sheet nor a clipboard that took it since the last
+   * call (a page served over plain http has neither); reading it consumes it.
+   */
+  takeUnavailable?(): boolean;
 }
 
 export interface AppContext {

@@ -82,6 +82,7 @@ export interface Words {
     | 'planCounts'
     | 'message'
     | 'copied'
+    | 'quoteText'
     | 'back'
     | 'share'
     | 'drawAsEntered'
@@ -96,6 +97,11 @@ export interface Words {
     readonly doesNotFit: string;
     readonly checkSizes: string;
     readonly copied: string;
+    /** Where the page can neither share nor copy: the quote is then shown to copy by hand. */
+    readonly shareUnavailable: string;
+    /** Told of a plan's card: the best plan's name, and what its count counts. */
+    readonly bestPlan: (plan: string) => string;
+    readonly perSheet: string;
     readonly sticker: PluralWord;
     /** The two ways of cutting the sheet the view offers, as their choices say them. */
     readonly cut: { readonly plotter: string; readonly guillotine: string };
@@ -134,6 +140,11 @@ export interface Words {
       readonly sellingTotal: (total: string) => string;
       readonly sellingPerSticker: (price: string) => string;
     };
+  };
+  /** What screen readers are told of what the screens show in other ways. */
+  readonly told: {
+    /** A field's keyboard holds more than the field keeps, which keeps `kept`. */
+    readonly overLimit: (limit: number, kept: string) => string;
   };
   /** The kept quotes, reached from the paper screen. */
   readonly history: ScreenWords<

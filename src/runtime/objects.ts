@@ -21,6 +21,26 @@ export interface Access {
   readonly shownWith?: number;
   /** Text whose every change is announced, such as a notice that something happened. */
   readonly live?: boolean;
+  /** The screen's title, told as its heading. */
+  readonly heading?: boolean;
+  /** The language of the name, where it is not the scene's (a language's own name). */
+  readonly lang?: string;
+  /** A field holding more than it keeps says so, with what it keeps ("Up to 4 characters: 3212 is kept"). */
+  readonly overLimit?: (kept: string) => string;
+  /** Text shown on the page itself, to be selected and copied by hand (what could not be shared). */
+  readonly selectable?: boolean;
+  /** A button told as pressed while this object shows this animation (the plan drawn). */
+  readonly pressedWith?: When;
+  /** Text told under another name while an object shows an animation (the best plan's). */
+  readonly namedWhile?: When & { readonly name: string };
+  /** What a figure counts, told after it: "38 stickers per sheet". */
+  readonly unit?: string;
+}
+
+/** While an object of the scene shows one of its animations. */
+export interface When {
+  readonly object: string;
+  readonly animation: number;
 }
 
 export interface SpriteObject<P extends string = string> {

@@ -19,7 +19,7 @@ import {
   type FieldRole,
 } from '../entry/fields';
 import { settingsOf, type Language } from '../languages/settings';
-import type { Access, InstanceDef, SceneObject } from '../runtime/objects';
+import type { Access, InstanceDef, SceneObject, When } from '../runtime/objects';
 
 export type Action = (f: AppFrame<string>) => void;
 
@@ -41,6 +41,10 @@ export interface Button<R extends string = string> {
   readonly does?: Action;
   /** Still in the frame of the tap: after the move is asked for, before it takes effect. */
   readonly afterMove?: Action;
+  /** The language its name is in, where that is not the scene's. */
+  readonly speaks?: Language;
+  /** Told as pressed while an object shows an animation (a choice that is drawn). */
+  readonly pressedWith?: When;
 }
 
 /** An object the screen shows that is neither a field nor a button. */
@@ -52,6 +56,11 @@ export interface Shown<R extends string = string> {
   readonly readAs?: R;
   /** Each change of the text is announced (a notice). */
   readonly announced?: boolean;
+  /** Shown on the page as text to select and copy by hand; the canvas draws nothing of it. */
+  readonly selectable?: boolean;
+  /** Told under another name while an object shows an animation, and what the figure counts. */
+  readonly namedWhile?: When & { readonly name: string };
+  readonly unit?: string;
 }
 
 export interface Words<N extends string = string> {
@@ -60,6 +69,8 @@ export interface Words<N extends string = string> {
   readonly title: string;
   /** The accessible name of every field, button and readable object, by role. */
   readonly names: Readonly<Record<N, string>>;
+  /** What a field holding more than it keeps tells: "Up to 4 characters: 3212 is kept". */
+  readonly overLimit?: (limit: number, kept: string) => string;
 }
 
 /** What the rules do, in their order: a button's role is the rule for a tap on it. */
@@ -124,7 +135,7 @@ export function buildScene<R extends string, F extends FieldRole>(
   const background = table.background;
   if (background) {
     // Read as the screen's title: the background carries the screen's words.
-    const access: Access = { role: 'text', name: words.title };
+    const access: Access = { role: 'text', name: words.title, heading: true };
     const is = background.tiled ? tiled(words.background, false) : stills(words.background);
     add(background.object, { ...is, access }, background.tiled ?? { x: 0, y: 0 });
   }
@@ -138,22 +149,32 @@ export function buildScene<R extends string, F extends FieldRole>(
     const look = { entry: fieldEntry, area, limit, ...keeps };
     add(label, { ...text('Poppins-SemiBold', 50, '0'), field: look }, labelBox);
   }
+  const overLimit = words.overLimit;
   for (const field of fields) {
     const access: Access = {
       ...accessOf('field', names[field.role], field.role),
       value: field.label,
+      ...(overLimit ? { overLimit: (kept: string) => overLimit(field.limit, kept) } : {}),
     };
     add(field.area, { ...tiled(field.areaPicture), access }, field.areaBox);
   }
-  for (const { object, is, place, readAs, announced } of table.shows ?? []) {
+  for (const shown of table.shows ?? []) {
+    const { object, is, place, readAs, announced, selectable, namedWhile, unit } = shown;
     const access = readAs && {
       ...accessOf('text', names[readAs], readAs),
       ...(announced ? { live: true } : {}),
+      ...(selectable ? { selectable: true } : {}),
+      ...(namedWhile ? { namedWhile } : {}),
+      ...(unit ? { unit } : {}),
     };
     add(object, access ? { ...is, access } : is, place);
   }
   for (const button of table.buttons ?? []) {
-    const access = accessOf('button', names[button.role], button.role);
+    const access: Access = {
+      ...accessOf('button', names[button.role], button.role),
+      ...(button.speaks ? { lang: button.speaks } : {}),
+      ...(button.pressedWith ? { pressedWith: button.pressedWith } : {}),
+    };
     add(button.object, { ...tiled(button.picture), access }, button.box);
   }
   const adLanguage = table.houseAd ? need(language, 'a house ad') : null;

@@ -21,6 +21,8 @@ const choices = languages.map(({ code, choice }): Button<Language> => ({
   picture: 'clear',
   box: choice.box,
   does: choose(code),
+  // Each choice is named in its own language, and told in it.
+  speaks: code,
 }));
 
 const language = screenTable({

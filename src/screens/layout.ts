@@ -21,7 +21,7 @@ import {
 } from '../calc/plans';
 import type { CutMode } from '../plan/service';
 import { languageOf, type Language, type LanguageSettings, type Words } from '../languages';
-import type { ShapesPicture } from '../runtime/shapes';
+import type { ShapesPicture } from '../runtime';
 import { screenTable, type Shown } from './builder';
 import { twinScenes } from './twins';
 import {
@@ -42,12 +42,23 @@ type Reads = Exclude<keyof Words['layout']['names'], ButtonRole>;
 
 const planNames: readonly PlanName[] = ['asEntered', 'turned', 'mixed'];
 
-/** Per plan, in the order of the cards: its count, its card's tap area and its best mark. */
+/**
+ * Per plan, in the order of the cards: its count, its card's tap area, its best mark, and
+ * whether it is the plan drawn (a sprite that draws nothing, read as the area's pressed state).
+ */
 const cards = {
-  asEntered: { count: 'countAsEntered', area: 'drawAsEntered', mark: 'bestAsEntered' },
-  turned: { count: 'countTurned', area: 'drawTurned', mark: 'bestTurned' },
-  mixed: { count: 'countMixed', area: 'drawMixed', mark: 'bestMixed' },
-} as const satisfies Record<PlanName, { count: Reads; area: ButtonRole; mark: string }>;
+  asEntered: {
+    count: 'countAsEntered',
+    area: 'drawAsEntered',
+    mark: 'bestAsEntered',
+    pressed: 'drawnAsEntered',
+  },
+  turned: { count: 'countTurned', area: 'drawTurned', mark: 'bestTurned', pressed: 'drawnTurned' },
+  mixed: { count: 'countMixed', area: 'drawMixed', mark: 'bestMixed', pressed: 'drawnMixed' },
+} as const satisfies Record<
+  PlanName,
+  { count: Reads; area: ButtonRole; mark: string; pressed: string }
+>;
 
 // The choice of cut heads the top card, the drawing fills the rest of it above its two
 // caption lines, and the cards sit 144 apart from x 28.
@@ -233,10 +244,9 @@ function showPlans(f: AppFrame<string>, language: Language, drawn: Drawn): boole
   showCounts(f, plans, best.count);
   const drawnPlan = card ?? best;
   f.setShapes('sheet', drawingOf(figures, drawnPlan, card ? [] : shown.cuts).shapes);
-  f.setShapes(
-    'drawnFrame',
-    frameShapes(drawn ?? (plans[plans.best]?.count === best.count ? plans.best : null)),
-  );
+  const framed = drawn ?? (plans[plans.best]?.count === best.count ? plans.best : null);
+  f.setShapes('drawnFrame', frameShapes(framed));
+  for (const name of planNames) f.showAnimation(cards[name].pressed, name === framed ? 1 : 0);
   f.setText('planCounts', planCaption(drawnPlan, language));
   f.setText('planNote', card ? '' : proofNote(shown, say));
   f.setText('bestSheets', sheetsText(globals, best.count));
@@ -303,6 +313,8 @@ function layoutTable(language: Language) {
       is: figureText(16),
       place: { x: 44, y: 426, width: 392, height: 28 },
       readAs: 'planCounts',
+      // A press on a card draws its plan: the new caption is told.
+      announced: true,
     },
     {
       object: 'planNote',
@@ -327,6 +339,18 @@ function layoutTable(language: Language) {
         is: figureText(30),
         place: { x: cardLeft(index) + 14, y: cardTop + 38, width: 108, height: 46 },
         readAs: card.count,
+        // "Mixed, best: 38 stickers per sheet"
+        namedWhile: {
+          object: card.mark,
+          animation: 1,
+          name: say.words.bestPlan(say.words.names[card.count]),
+        },
+        unit: say.words.perSheet,
+      },
+      {
+        object: card.pressed,
+        is: stills('clear', 'clear'),
+        place: { x: cardLeft(index), y: cardTop, width: 1, height: 1 },
       },
       {
         object: card.mark,
@@ -346,9 +370,17 @@ function layoutTable(language: Language) {
   shows.push({
     object: 'copied',
     is: figureText(20, '#00AEEF'),
-    place: { x: 132, y: 826, width: 216, height: 28 },
+    place: { x: 28, y: 826, width: 424, height: 28 },
     readAs: 'copied',
     announced: true,
+  });
+  // What could not be shared, over the drawing, for the user to copy by hand.
+  shows.push({
+    object: 'quoteText',
+    is: text('Poppins-Regular', 16, '', { color: 'rgba(0, 0, 0, 0)' }),
+    place: drawingBox,
+    readAs: 'quoteText',
+    selectable: true,
   });
   // The job's cost heads the view, under its caption in the picture.
   shows.push({
@@ -374,7 +406,7 @@ function layoutTable(language: Language) {
   let drawn: Drawn = null;
   let awaiting = false;
   let waited = 0;
-  let kept = false;
+  let keptCut: CutMode | null = null;
   const show = (f: AppFrame<string>, next: Drawn) => {
     if (next !== null && !planNames.includes(next)) return;
     drawn = next;
@@ -400,6 +432,7 @@ function layoutTable(language: Language) {
     object: cards[name].area,
     picture: clear,
     box: { x: cardLeft(index), y: cardTop, ...cardSize },
+    pressedWith: { object: cards[name].pressed, animation: 1 },
     does: (f: AppFrame<string>) => show(f, name),
   });
   return screenTable({
@@ -447,11 +480,12 @@ function layoutTable(language: Language) {
         else if (awaiting) {
           f.setText('planNote', '·  '.repeat(1 + (Math.floor(++waited / 8) % 3)).trim());
         }
-        // Kept once the plan shown is the search's own, so that the quote keeps its counts.
-        if (f.isFirst) kept = false;
-        if (!kept && !awaiting) {
+        // Kept once the plan shown is the search's own, so that the quote keeps its counts;
+        // again under its id when the cut, and so the plan, changes.
+        if (f.isFirst) keptCut = null;
+        if (!awaiting && keptCut !== f.app.planner.mode) {
           keepJob(f.app, language);
-          kept = true;
+          keptCut = f.app.planner.mode;
         }
       },
       'cutPlotter',
@@ -465,6 +499,11 @@ function layoutTable(language: Language) {
       (f) => {
         // A share that ended on the clipboard is said, since nothing else shows it.
         if (f.app.share.takeCopied()) f.setText('copied', say.words.copied);
+        // Neither a share sheet nor a clipboard took it: the quote is shown to copy by hand.
+        if (f.app.share.takeUnavailable?.()) {
+          f.setText('copied', say.words.shareUnavailable);
+          f.setText('quoteText', quoteOf(f.app, language).text);
+        }
       },
       'back',
     ],

@@ -20,7 +20,9 @@ export function twinScenes<S extends Screen, R extends string, F extends FieldRo
     languages.map(({ code }) => {
       const language: Language = code;
       const scene = typeof table === 'function' ? table(language) : table;
-      const built = buildScene(scene, words(language, languageOf(language)), language);
+      const entry = languageOf(language);
+      const told = { ...words(language, entry), overLimit: entry.words.told.overLimit };
+      const built = buildScene(scene, told, language);
       return [twins[screen][language], built];
     }),
   ) as Record<TwinName<S>, AppScene>;

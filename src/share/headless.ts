@@ -15,11 +15,16 @@ export interface HeadlessShare {
   readonly shared: readonly SharedPayload[];
 }
 
-export function createHeadlessShare(endsOn: 'sheet' | 'clipboard' = 'sheet'): HeadlessShare {
+const outcomes = { sheet: 'shared', clipboard: 'copied', none: 'unavailable' } as const;
+
+/** Where every share ends: a share sheet, the clipboard, or nowhere (a page with neither). */
+export type HeadlessShareEnd = keyof typeof outcomes;
+
+export function createHeadlessShare(endsOn: HeadlessShareEnd = 'sheet'): HeadlessShare {
   const shared: SharedPayload[] = [];
   const actions = createShareActions((payload) => {
     shared.push({ text: payload.text, image: payload.picture !== null });
-    return endsOn === 'sheet' ? 'shared' : 'copied';
+    return outcomes[endsOn];
   });
   return { actions, shared };
 }

@@ -2,8 +2,11 @@
 // it ended; only an end on the clipboard is told to the user, by the next frame that asks.
 import type { ShareActions, SharePayload } from '../app/context';
 
-/** How a share ended: a share sheet took it, it went on the clipboard, or the user let it be. */
-export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+/**
+ * How a share ended: a share sheet took it, it went on the clipboard, the user let it be, or
+ * the page could do neither.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
 
 /**
  * Sends a payload; it must start at once, within the user's tap, since share sheets open only
@@ -20,8 +23,10 @@ export function createShareActions(
   log: DeveloperLog = console,
 ): ShareActions {
   let copied = false;
+  let unavailable = false;
   const ended = (outcome: ShareOutcome) => {
     if (outcome === 'copied') copied = true;
+    if (outcome === 'unavailable') unavailable = true;
   };
   return {
     share: (payload) => {
@@ -37,6 +42,11 @@ export function createShareActions(
     takeCopied: () => {
       const was = copied;
       copied = false;
+      return was;
+    },
+    takeUnavailable: () => {
+      const was = unavailable;
+      unavailable = false;
       return was;
     },
   };

@@ -10,7 +10,7 @@ export interface Quote {
   readonly picture: ShapesPicture | null;
 }
 
-export type WebShareOutcome = 'shared' | 'copied' | 'cancelled';
+export type WebShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
 
 /** What the page's navigator offers for sharing (a test may give its own). */
 export interface ShareNavigator {
@@ -47,10 +47,16 @@ async function viaSheet(page: ShareNavigator, data: ShareData): Promise<WebShare
   }
 }
 
+/** Onto the clipboard; where there is none, or it refuses, the user is told that it cannot be. */
 async function copy(page: ShareNavigator, text: string): Promise<WebShareOutcome> {
-  if (!page.clipboard) throw new Error('neither a share sheet nor a clipboard');
-  await page.clipboard.writeText(text);
-  return 'copied';
+  if (!page.clipboard) return 'unavailable';
+  try {
+    await page.clipboard.writeText(text);
+    return 'copied';
+  } catch (error) {
+    console.warn('clipboard refused', error);
+    return 'unavailable';
+  }
 }
 
 /** The picture drawn as a PNG, base64 without its data-address prefix, made at once. */
