@@ -8,8 +8,7 @@ import type { PictureName } from '../app/pictures';
 import { sceneOf } from '../app/scenes';
 import { computeEstimates, computeUsableArea, correctCounts } from '../app/steps';
 import { languageCalled, languageOf, type Language } from '../languages';
-import type { SpriteObject } from '../runtime/objects';
-import type { Shape } from '../runtime/shapes';
+import type { SpriteObject, Shape } from '../runtime';
 import { quotesCsv } from '../store/csv';
 import { typedNames, type Quote } from '../store/quote';
 import { screenTable, type Button, type Shown } from './builder';
@@ -99,6 +98,8 @@ function reopen(app: AppContext, quote: Quote): void {
   computeEstimates(globals);
   correctCounts(globals);
   app.units?.choose(quote.unit);
+  // The best plan is the best of the cut the job was kept with.
+  app.planner.mode = quote.cut;
   const store = app.store;
   if (store) {
     store.saveSettings({ ...store.settings, unit: quote.unit, selling: quote.selling });

@@ -168,6 +168,7 @@ export function jobQuote(app: AppContext, language: Language): JobQuote {
   return {
     language,
     unit: app.units?.unit ?? 'cm',
+    cut: app.planner.mode,
     typed,
     selling: { ...selling },
     figures,

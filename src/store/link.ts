@@ -35,8 +35,9 @@ function sameJob(a: JobQuote, b: JobQuote): boolean {
   return a.unit === b.unit && typedNames.every((name) => a.typed[name] === b.typed[name]);
 }
 
-function sameSelling(a: JobQuote, b: JobQuote): boolean {
-  return sellingNames.every((name) => a.selling[name] === b.selling[name]);
+/** The same selling fields and the same cut: nothing to keep again. */
+function samePrice(a: JobQuote, b: JobQuote): boolean {
+  return a.cut === b.cut && sellingNames.every((name) => a.selling[name] === b.selling[name]);
 }
 
 export class StoreLink {
@@ -122,12 +123,12 @@ export class StoreLink {
   }
 
   /**
-   * Keeps the job's quote: a new job once, the same job again only when its selling fields
-   * changed. The job is the same while its typed figures and unit are.
+   * Keeps the job's quote: a new job once, the same job again only when its selling fields or
+   * its cut changed. The job is the same while its typed figures and unit are.
    */
   keepJob(job: JobQuote): void {
     const current = this.current;
-    if (current && sameJob(current, job) && sameSelling(current, job)) return;
+    if (current && sameJob(current, job) && samePrice(current, job)) return;
     const id = current && sameJob(current, job) ? current.id : this.newId();
     const quote: NewQuote = { ...job, id, savedAt: this.clock() };
     this.current = quote;

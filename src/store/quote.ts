@@ -6,9 +6,12 @@ export const recordVersion = 1;
 
 export type QuoteLanguage = 'id' | 'en';
 export type LengthUnit = 'cm' | 'mm' | 'in';
+/** How the sheet is cut, which decides the best plan: a plotter or die, or a guillotine. */
+export type QuoteCut = 'plotter' | 'guillotine';
 
 export const lengthUnits: readonly LengthUnit[] = ['cm', 'mm', 'in'];
 const languages: readonly QuoteLanguage[] = ['id', 'en'];
+const cuts: readonly QuoteCut[] = ['plotter', 'guillotine'];
 
 /** The texts the job's screens stored, as typed, from which the job is reopened. */
 export const typedNames = [
@@ -68,6 +71,7 @@ export interface NewQuote {
   readonly savedAt: number;
   readonly language: QuoteLanguage;
   readonly unit: LengthUnit;
+  readonly cut: QuoteCut;
   readonly typed: Readonly<Record<TypedName, string>>;
   readonly selling: Readonly<Record<SellingName, string>>;
   readonly figures: Readonly<Record<FigureName, string>>;
@@ -133,11 +137,12 @@ function readGroup<N extends string, T>(
 /** A stored record as a quote, or null when it does not parse (damaged, or of another version). */
 export function parseQuote(record: unknown): Quote | null {
   if (!isFields(record) || record.v !== recordVersion) return null;
-  const { id, order, savedAt, language, unit } = record;
+  const { id, order, savedAt, language, unit, cut } = record;
   if (!isText(id, longestId) || id === '') return null;
   if (!Number.isSafeInteger(order) || !Number.isFinite(savedAt)) return null;
   if (!languages.includes(language as QuoteLanguage)) return null;
   if (!lengthUnits.includes(unit as LengthUnit)) return null;
+  if (!cuts.includes(cut as QuoteCut)) return null;
   const typed = readGroup(record.typed, typedNames, isText);
   const selling = readGroup(record.selling, sellingNames, isText);
   const figures = readGroup(record.figures, figureNames, isDecimalOrEmpty);
@@ -150,6 +155,7 @@ export function parseQuote(record: unknown): Quote | null {
     savedAt: savedAt as number,
     language: language as QuoteLanguage,
     unit: unit as LengthUnit,
+    cut: cut as QuoteCut,
     typed,
     selling,
     figures,
@@ -167,6 +173,7 @@ export function quoteRecord(quote: NewQuote, order: number): Fields {
     savedAt: quote.savedAt,
     language: quote.language,
     unit: quote.unit,
+    cut: quote.cut,
     typed: { ...quote.typed },
     selling: { ...quote.selling },
     figures: { ...quote.figures },

@@ -7,6 +7,7 @@ export function sampleQuote(id: string, changes: Partial<NewQuote> = {}): NewQuo
     savedAt: Date.UTC(2026, 11, 24, 9, 5),
     language: 'id',
     unit: 'cm',
+    cut: 'plotter',
     typed: {
       lkertas: '21',
       pkertas: '29,7',

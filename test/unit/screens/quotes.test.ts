@@ -202,6 +202,27 @@ describe('the kept quotes', () => {
     expect(await second.quotes()).toHaveLength(1);
   });
 
+  it('keep the cut the layout view shows, and reopen the job with it', async () => {
+    const first = toLayout('id', ['100', '5000']);
+    first.tap('cutGuillotine');
+    first.step();
+    const sheets = first.text('bestSheets');
+    const quotes = await first.quotes();
+    // Kept again under its id, with the guillotine's plan.
+    expect(quotes.map((quote) => [quote.cut, quote.counts.sheets])).toEqual([
+      ['guillotine', Number(sheets)],
+    ]);
+    const second = startHeadless({ store: first.store });
+    second.step();
+    second.tap('ID');
+    second.step(51);
+    await openHistory(second);
+    second.tap('open0');
+    second.step();
+    expect(second.text('bestSheets')).toBe(sheets);
+    expect(second.text('planNote')).toBe(first.text('planNote'));
+  });
+
   it(`keep ${mostQuotes}, the oldest going first`, async () => {
     const store = createMemoryStore();
     for (let n = 0; n < mostQuotes; n += 1) await store.saveQuote(sampleQuote(`old${n}`));

@@ -6,8 +6,8 @@ import { createMemoryStore } from '../../../src/store/memory';
 import { sampleQuote } from '../../store/sampleQuote';
 
 function job(changes: Partial<JobQuote> = {}): JobQuote {
-  const { language, unit, typed, selling, figures, counts, totals } = sampleQuote('');
-  return { language, unit, typed, selling, figures, counts, totals, ...changes };
+  const { language, unit, cut, typed, selling, figures, counts, totals } = sampleQuote('');
+  return { language, unit, cut, typed, selling, figures, counts, totals, ...changes };
 }
 
 function linkOn(store = createMemoryStore()) {

@@ -25,6 +25,7 @@ describe('a stored quote', () => {
       ['an order that is not whole', { ...good, order: 1.5 }],
       ['an unknown unit', { ...good, unit: 'ft' }],
       ['an unknown language', { ...good, language: 'fr' }],
+      ['an unknown cut', { ...good, cut: 'laser' }],
       ['a missing typed text', { ...good, typed: { lkertas: '21' } }],
       [
         'a figure that is not a decimal',
