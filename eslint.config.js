@@ -17,6 +17,13 @@ export default tseslint.config(
     },
   },
   // Folder boundaries: what each folder of src/ may import of ours (see tools/import-graph.mjs).
+  {
+    ...boundary(
+      ['src/**'],
+      [[/(^|\/)runtime\//, "Outside the runtime, only its index: import from '…/runtime'."]],
+    ),
+    ignores: ['src/runtime/**'],
+  },
   boundary(['src/runtime/**'], [[/^\.\.\//, 'The runtime imports nothing of ours.']]),
   boundary(
     ['src/platform/**'],

@@ -5,7 +5,7 @@ import { createApp, type App } from './createApp';
 import { navigationOf } from './app/navigation';
 import type { Value, VariableName } from './app/globals';
 import type { SceneName } from './app/scenes';
-import type { EditKey } from './runtime/keyboard';
+import type { EditKey } from './runtime';
 import { StoreLink } from './store/link';
 import { createMemoryStore } from './store/memory';
 import type { Quote } from './store/quote';

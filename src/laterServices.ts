@@ -3,28 +3,39 @@
 // that loads, shows or shares an ad or a quote comes after that code.
 import type { AdActions, ShareActions } from './app/context';
 
-export interface LaterServices {
+interface Services {
   readonly ads: AdActions;
   readonly share: ShareActions;
-  /** The real ones: from now on every call goes to them. */
-  arrived(services: { readonly ads: AdActions; readonly share: ShareActions }): void;
+}
+
+export interface LaterServices extends Services {
+  /** The real ones: from now on every call and every property goes to them. */
+  arrived(services: Services): void;
+}
+
+/** `before` until `real` gives an object, then that object, whatever it has. */
+function forwarding<T extends object>(before: T, real: () => T | null): T {
+  return new Proxy(before, {
+    get: (target, key) => {
+      const now = real();
+      if (!now) return Reflect.get(target, key);
+      const value: unknown = Reflect.get(now, key);
+      return typeof value === 'function' ? value.bind(now) : value;
+    },
+  });
 }
 
 export function laterServices(): LaterServices {
-  let real: { readonly ads: AdActions; readonly share: ShareActions } | null = null;
+  let real: Services | null = null;
   return {
-    ads: {
-      loadInterstitial: () => real?.ads.loadInterstitial(),
-      showInterstitial: () => real?.ads.showInterstitial(),
-      openStorePage: () => real?.ads.openStorePage(),
-      get privacyOptions() {
-        return real?.ads.privacyOptions;
-      },
-    },
-    share: {
-      share: (payload) => real?.share.share(payload),
-      takeCopied: () => real?.share.takeCopied() ?? false,
-    },
+    ads: forwarding<AdActions>(
+      { loadInterstitial() {}, showInterstitial() {}, openStorePage() {} },
+      () => real?.ads ?? null,
+    ),
+    share: forwarding<ShareActions>(
+      { share() {}, takeCopied: () => false },
+      () => real?.share ?? null,
+    ),
     arrived: (services) => {
       real = services;
     },

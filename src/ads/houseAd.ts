@@ -4,8 +4,7 @@ import type { AppContext } from '../app/context';
 import { looping } from '../app/objects';
 import type { SceneName } from '../app/scenes';
 import { languages, settingsOf, type Language } from '../languages/settings';
-import type { InstanceDef, SpriteObject } from '../runtime/objects';
-import type { Rule } from '../runtime/runtime';
+import type { InstanceDef, SpriteObject, Rule } from '../runtime';
 import type { PictureName } from '../app/pictures';
 
 export const houseAdSecondsPerPicture = 0.8;

@@ -3,8 +3,7 @@
 import type { AppContext } from '../app/context';
 import { stills } from '../app/objects';
 import type { SceneName } from '../app/scenes';
-import type { InstanceDef } from '../runtime/objects';
-import type { Rule } from '../runtime/runtime';
+import type { InstanceDef, Rule } from '../runtime';
 
 /** Clear until required: the same clear picture the tap areas show. */
 export const privacyButtonObjects = {

@@ -1,6 +1,4 @@
-import type { InstanceDef, SceneObject } from '../runtime/objects';
-import type { AnyScene, Frame, Rule } from '../runtime/runtime';
-import type { ShapesPicture } from '../runtime/shapes';
+import type { InstanceDef, SceneObject, AnyScene, Frame, Rule, ShapesPicture } from '../runtime';
 import type { StoreLink } from '../store/link';
 import type { Planner } from '../plan/service';
 import type { Globals } from './globals';

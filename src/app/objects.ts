@@ -1,6 +1,6 @@
 // Object builders typed by the app's own pictures and fonts, so a misspelt resource
 // name is a compile error.
-import type { EntryObject, SpriteObject, TextObject, TiledObject } from '../runtime/objects';
+import type { EntryObject, SpriteObject, TextObject, TiledObject } from '../runtime';
 import type { PictureName } from './pictures';
 import type { FontName } from './settings';
 

@@ -4,18 +4,8 @@ export type { PointerSnapshot } from './input';
 export { PointerRecorder } from './input';
 export type { EditKey, KeyboardDevice } from './keyboard';
 export { Keyboard, noKeyboardDevice } from './keyboard';
-export type {
-  Access,
-  Animation,
-  EntryObject,
-  FieldLook,
-  InstanceDef,
-  SceneObject,
-  ShapesObject,
-  SpriteObject,
-  TextObject,
-  TiledObject,
-} from './objects';
+// Every kind of object a scene is made of, and how it is placed and told.
+export type * from './objects';
 export type { AnyScene, Frame, Rule, RuntimeOptions, SceneDefinition } from './runtime';
 export { Runtime } from './runtime';
 export type { PictureSizes, SceneLayout, SceneResources, Size } from './scene';

@@ -19,7 +19,7 @@ import {
   type FieldRole,
 } from '../entry/fields';
 import { settingsOf, type Language } from '../languages/settings';
-import type { Access, InstanceDef, SceneObject, When } from '../runtime/objects';
+import type { Access, InstanceDef, SceneObject, When } from '../runtime';
 
 export type Action = (f: AppFrame<string>) => void;
 

@@ -9,7 +9,7 @@ import type { LengthUnit } from '../app/units';
 import { languageOf, type Language } from '../languages';
 import { millimetresPer, type PressJob, type StraightCut } from '../press/job';
 import { hasCropMarks } from '../press/sheet';
-import type { Shape } from '../runtime/shapes';
+import type { Shape } from '../runtime';
 import type { ChosenPicture, PrintOutcome } from '../share/printFiles';
 import { screenTable, type Shown } from './builder';
 import { twinScenes } from './twins';

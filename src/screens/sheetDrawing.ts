@@ -5,7 +5,7 @@
 // its drawing stays within a few hundred shapes, and so within a frame's time.
 import { decimalToNumber } from '../calc/decimal';
 import type { Block, Plan, PlanFigures } from '../calc/plans';
-import type { Shape } from '../runtime/shapes';
+import type { Shape } from '../runtime';
 import type { CutLine } from './currentPlan';
 
 export interface Area {

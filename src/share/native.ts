@@ -1,6 +1,6 @@
 // Sharing inside the Android shell: the phone's own share sheet, with the plan's picture as a
 // PNG written to the app's cache, where the sheet can point to it. The plugins load only there.
-import type { ShapesPicture } from '../runtime/shapes';
+import type { ShapesPicture } from '../runtime';
 import type { SharePlatform } from './link';
 
 /** `pictureAsPng` draws a plan as base64 PNG data; the platform that has a canvas gives it. */
