@@ -8,6 +8,7 @@ import { createWorkerPlanner } from './plan/service';
 import { startBrowserApp } from './platform/browser/start';
 import { laterServices } from './laterServices';
 import { Keyboard } from './runtime';
+import type { PrintFiles } from './share/printFiles';
 import type { PressFile } from './press/job';
 import { laterStore } from './store/later';
 import { openStoreLink, type SavedFile } from './store/link';
@@ -25,6 +26,14 @@ const native =
 // The ads and sharing load with the later scenes; the first screens do without them.
 const services = laterServices();
 const { ads, share } = services;
+
+// The print files' code comes with the later scenes, never before the first screen; no scene
+// that uses it runs before it has come.
+let press: PrintFiles | undefined;
+const laterPress = new Proxy({} as PrintFiles, {
+  get: (_, key) => press && Reflect.get(press, key),
+  set: (_, key, value) => press !== undefined && Reflect.set(press, key, value),
+});
 
 // Quotes and settings in IndexedDB, through a store whose code comes apart. An export goes
 // as the print files go: the share sheet, else a download.
@@ -92,15 +101,21 @@ startBrowserApp({
   },
   // The first screens at once; every later one once the first is drawn.
   createRuntime: (device) =>
-    runApp({ ads, share, planner, store, keyboard: new Keyboard(device) }, firstScenes),
+    runApp(
+      { ads, share, planner, store, press: laterPress, keyboard: new Keyboard(device) },
+      firstScenes,
+    ),
   // The later scenes are added last, so that none starts before the services it uses.
   later: (app) =>
     Promise.all([
+      import('./share/browserPress').then(({ createBrowserPrintFiles }) => {
+        press = createBrowserPrintFiles(native);
+      }),
       import('./deviceServices').then(({ createDeviceServices }) =>
         services.arrived(createDeviceServices(native)),
       ),
       import('./laterScenes'),
-    ]).then(([, { laterScenes }]) => app.addScenes(laterScenes)),
+    ]).then(([, , { laterScenes }]) => app.addScenes(laterScenes)),
   language: (app) => app.app.globals.text('lang'),
   upcoming: (app) => {
     const language = app.app.globals.text('lang');
