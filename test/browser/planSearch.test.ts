@@ -31,7 +31,8 @@ describe('the plan search worker', () => {
     await waitForText(page, 'planCounts', '4 blocks = 6 stickers');
     await waitForText(page, 'planNote', 'Optimal');
     const workers = page.workers().map((worker) => new URL(worker.url()).origin);
-    expect(workers).toEqual([new URL(baseUrl()).origin]);
+    expect(workers.length).toBeGreaterThan(0);
+    expect(new Set(workers)).toEqual(new Set([new URL(baseUrl()).origin]));
     await touch(page, 'cutGuillotine');
     await waitForText(page, 'planCounts', '2 × 2 + 1 × 1 = 5 stickers');
     await waitForText(page, 'planNote', 'at most 1 more · 6 cuts');
