@@ -4,7 +4,10 @@
 import type { AppScene } from './app/context';
 import type { SceneName } from './app/scenes';
 import { laterScenes } from './laterScenes';
+import { createSyncPlanner } from './plan/service';
 import { firstScenes, runApp, type App, type AppOptions } from './runApp';
+import { openStoreLink } from './store/link';
+import { createMemoryStore } from './store/memory';
 
 export type { App, AppOptions } from './runApp';
 
@@ -12,5 +15,8 @@ export const scenes: Record<SceneName, AppScene> = { ...firstScenes, ...laterSce
 
 /** A new run: every global at its default, the first scene of the list about to start. */
 export function createApp(options: AppOptions): App {
-  return runApp(options, scenes);
+  // Without a search of their own, the search runs at once; without a store, one in memory.
+  const planner = options.planner ?? createSyncPlanner();
+  const store = options.store ?? openStoreLink(createMemoryStore());
+  return runApp({ ...options, planner, store }, scenes);
 }

@@ -1,7 +1,8 @@
-// Stand-ins for the ads and sharing until their code has come (src/deviceServices.ts, loaded
-// with the later scenes): the first screens offer no privacy choice meanwhile, and every scene
-// that loads, shows or shares an ad or a quote comes after that code.
+// Stand-ins for the ads, sharing and the deeper plan search until their code has come, with
+// the later scenes: the first screens offer no privacy choice meanwhile, and every scene that
+// loads, shows or shares an ad or a quote, or asks for a plan, comes after that code.
 import type { AdActions, ShareActions } from './app/context';
+import type { CutMode, Planner } from './plan/service';
 
 interface Services {
   readonly ads: AdActions;
@@ -38,6 +39,31 @@ export function laterServices(): LaterServices {
     ),
     arrived: (services) => {
       real = services;
+    },
+  };
+}
+
+export interface LaterPlanner extends Planner {
+  /** The real search: from now on it answers, in the cut mode chosen so far. */
+  arrived(planner: Planner): void;
+}
+
+/** A plan search whose code comes later: until then an answer is not in yet, as while it runs. */
+export function laterPlanner(): LaterPlanner {
+  let real: Planner | null = null;
+  let mode: CutMode = 'plotter';
+  return {
+    get mode() {
+      return real ? real.mode : mode;
+    },
+    set mode(value) {
+      mode = value;
+      if (real) real.mode = value;
+    },
+    answer: (job, seed) => real?.answer(job, seed) ?? null,
+    arrived: (planner) => {
+      planner.mode = mode;
+      real = planner;
     },
   };
 }

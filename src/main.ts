@@ -4,9 +4,8 @@ import { sceneList, twins, type SceneName } from './app/scenes';
 import { fonts, settings } from './app/settings';
 import { exposeTestHooks } from './platform/browser/hooks';
 import { startPlanWorker } from './platform/browser/planWorker';
-import { createWorkerPlanner } from './plan/service';
 import { startBrowserApp } from './platform/browser/start';
-import { laterServices } from './laterServices';
+import { laterPlanner, laterServices } from './laterServices';
 import { Keyboard } from './runtime';
 import type { PrintFiles } from './share/printFiles';
 import type { PressFile } from './press/job';
@@ -53,8 +52,10 @@ const store = openStoreLink(
   { saveFile },
 );
 
-// The deeper plan search runs in a worker, started now so that it is ready by the layout view.
-const planner = createWorkerPlanner(startPlanWorker);
+// The deeper plan search runs in a worker; its code (and the search itself, for a worker that
+// cannot start) comes with the later scenes, and the worker starts then, long before a layout
+// view asks.
+const planner = laterPlanner();
 
 /** A stopped app closes in the Android shell; a web page offers to start it again. */
 function showStopped(app: App): void {
@@ -114,8 +115,11 @@ startBrowserApp({
       import('./deviceServices').then(({ createDeviceServices }) =>
         services.arrived(createDeviceServices(native)),
       ),
+      import('./plan/service').then(({ createWorkerPlanner }) =>
+        planner.arrived(createWorkerPlanner(startPlanWorker)),
+      ),
       import('./laterScenes'),
-    ]).then(([, , { laterScenes }]) => app.addScenes(laterScenes)),
+    ]).then(([, , , { laterScenes }]) => app.addScenes(laterScenes)),
   language: (app) => app.app.globals.text('lang'),
   upcoming: (app) => {
     const language = app.app.globals.text('lang');

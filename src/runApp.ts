@@ -6,10 +6,9 @@ import { Globals } from './app/globals';
 import { pictures, type PictureName } from './app/pictures';
 import { sceneList, type SceneName } from './app/scenes';
 import { settings } from './app/settings';
-import { createSyncPlanner, type Planner } from './plan/service';
+import type { Planner } from './plan/service';
 import { Keyboard, Runtime } from './runtime';
-import { openStoreLink, type StoreLink } from './store/link';
-import { createMemoryStore } from './store/memory';
+import type { StoreLink } from './store/link';
 import { languageScene, splashScene } from './screens/language';
 import { createStoredUnit, type UnitSetting } from './app/units';
 import type { PrintFiles } from './share/printFiles';
@@ -34,10 +33,16 @@ export interface AppOptions {
   readonly keyboard?: Keyboard;
 }
 
+/**
+ * What a run is given: the plan search and the store are the caller's, so that their code
+ * (the search's, the memory store's) never comes with the page's first screen.
+ */
+export type RunOptions = AppOptions & { readonly planner: Planner; readonly store: StoreLink };
+
 /** A new run: every global at its default, the first scene of the list about to start. */
-export function runApp(options: AppOptions, scenes: { readonly [K in SceneName]?: AppScene }): App {
+export function runApp(options: RunOptions, scenes: { readonly [K in SceneName]?: AppScene }): App {
   const globals = new Globals();
-  const store = options.store ?? openStoreLink(createMemoryStore());
+  const store = options.store;
   return new Runtime<SceneName, AppContext>({
     scenes,
     firstScene: sceneList[0],
@@ -48,7 +53,7 @@ export function runApp(options: AppOptions, scenes: { readonly [K in SceneName]?
       store,
       // The unit is one of the kept settings.
       units: options.units ?? createStoredUnit(store),
-      planner: options.planner ?? createSyncPlanner(),
+      planner: options.planner,
       ...(options.press ? { press: options.press } : {}),
     },
     stateChanges: () => globals.changeCount,

@@ -94,9 +94,10 @@ describe('a screen whose pictures are not in yet', () => {
       ).stickerSheetPlanner.inspect();
       return planner.scene === 'cover' && planner.started;
     });
-    // Drawn with its first frame; the splash then counts frames, so it never settles.
-    await recording.presentedAfter(await page.evaluate(() => Date.now()));
-    const frames = (await recording.stop()).map((frame) => decodePng(frame.png));
+    // Drawn with its first frame; the splash then counts frames, so it never settles. What
+    // comes after its first presented frame (the next screen, on a slow run) is not looked at.
+    const shown = await recording.presentedAfter(await page.evaluate(() => Date.now()));
+    const frames = (await recording.stop()).slice(0, shown).map((frame) => decodePng(frame.png));
     const [before, after] = [frames[0]!, frames[frames.length - 1]!];
     expect(sameScreen(before, after)).toBe(false);
     // Every frame presented shows one screen or the other, whole.

@@ -12,30 +12,34 @@ export interface Frame {
 }
 
 export interface Recording {
-  /** Resolves once the browser has presented a frame after `epochMs` (ms since the epoch). */
-  presentedAfter(epochMs: number): Promise<void>;
+  /**
+   * Resolves once the browser has presented a frame after `epochMs` (ms since the epoch), with
+   * how many frames had come by then, that one included.
+   */
+  presentedAfter(epochMs: number): Promise<number>;
   /** Ends the recording and returns the presented frames, oldest first. */
   stop(): Promise<readonly Frame[]>;
 }
 
 export async function record(session: CDPSession): Promise<Recording> {
   const frames: Frame[] = [];
-  const waiting: { after: number; resolve: () => void }[] = [];
+  const waiting: { after: number; resolve: (count: number) => void }[] = [];
   session.on('Page.screencastFrame', (frame) => {
     const timestamp = frame.metadata.timestamp ?? 0;
     frames.push({ timestamp, png: Buffer.from(frame.data, 'base64') });
     for (const wait of waiting.filter(({ after }) => timestamp * 1000 > after)) {
       waiting.splice(waiting.indexOf(wait), 1);
-      wait.resolve();
+      wait.resolve(frames.length);
     }
     void session.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
   });
   await session.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
   return {
-    presentedAfter: (after) =>
-      frames.some(({ timestamp }) => timestamp * 1000 > after)
-        ? Promise.resolve()
-        : new Promise((resolve) => waiting.push({ after, resolve })),
+    presentedAfter: (after) => {
+      const index = frames.findIndex(({ timestamp }) => timestamp * 1000 > after);
+      if (index >= 0) return Promise.resolve(index + 1);
+      return new Promise((resolve) => waiting.push({ after, resolve }));
+    },
     stop: async () => {
       await session.send('Page.stopScreencast');
       return frames;
