@@ -70,8 +70,11 @@ function showStopped(app: App): void {
     ? 'The app is closed'
     : 'Aplikasi ditutup';
   button.textContent = english ? 'Start again' : 'Mulai lagi';
+  // Told as it appears, and its one way on takes the focus, which would fall to the page.
+  panel.setAttribute('role', 'alert');
   panel.hidden = false;
   canvas.hidden = true;
+  button.focus();
   button.addEventListener('click', () => location.reload(), { once: true });
 }
 

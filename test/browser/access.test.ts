@@ -39,7 +39,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /** What the page tells a screen reader as text: the figures, summary and titles. */
-const readable = (page: Page) => page.locator('#access p').allInnerTexts();
+const readable = (page: Page) => page.locator('#access p, #access h1').allInnerTexts();
 
 const announced = (page: Page) => page.locator('[aria-live="polite"]').innerText();
 

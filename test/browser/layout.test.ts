@@ -90,7 +90,7 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
     const left = sheet.x + (424 - 32 * unit) / 2 + 0.5 * unit;
     const top = sheet.y + 14 + 0.5 * unit;
     const upright = await colourAt(page, left + 3.5 * unit, top + 2.5 * unit);
-    expect(upright[2]! > 200 && upright[0]! < 60).toBe(true); // cyan
+    expect(upright[2]! > 150 && upright[1]! > 100 && upright[0]! < 60).toBe(true); // deep cyan
     const turned = await colourAt(page, left + 2.5 * unit, top + (10.4 + 3.5) * unit);
     expect(turned[0]! > 200 && turned[1]! < 60).toBe(true); // magenta
     await touch(page, 'back');

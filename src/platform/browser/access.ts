@@ -11,6 +11,12 @@ export type Tap = (x: number, y: number) => void;
 /** More than any field keeps, few enough to read out. */
 const toldCharacters = 64;
 
+/**
+ * An announcement is emptied this long after it was set: a screen reader has read it by
+ * then, and it is not read again where it lies in the reading order.
+ */
+const announcementKept = 1500;
+
 interface Mirror {
   /** The same instance of a scene started over has the same key, and keeps its element. */
   readonly key: string;
@@ -86,6 +92,9 @@ export class AccessLayer {
   private refocusField = false;
   private refocus: Mirror | null = null;
   private announcement = '';
+  private announcementCleared: ReturnType<typeof setTimeout> | undefined;
+  /** The field typed into holds more than it keeps, which was told once. */
+  private overLimitTold = false;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -136,7 +145,7 @@ export class AccessLayer {
     if (scene !== this.scene) this.mirror(scene);
     else if (this.announcement) {
       // Set a frame after the region was emptied, so that the same words are told again.
-      this.announcer.textContent = this.announcement;
+      this.announce(this.announcement);
       this.announcement = '';
     }
     for (const mirror of this.mirrors) this.tell(mirror);
@@ -185,8 +194,10 @@ export class AccessLayer {
       this.tell(mirror);
     }
     if (!startedOver) {
-      const texts = this.mirrors.filter((mirror) => mirror.access.role === 'text');
-      this.announcer.textContent = '';
+      const texts = this.mirrors.filter(
+        (mirror) => mirror.access.role === 'text' && mirror.told !== '',
+      );
+      this.announce('');
       this.announcement = texts.map((mirror) => mirror.told).join('. ');
     }
     const first = this.mirrors.find((mirror) => mirror.access.role !== 'text');
@@ -198,14 +209,21 @@ export class AccessLayer {
 
   private create(access: Access): HTMLElement {
     if (access.role === 'text') {
-      const text = document.createElement('p');
-      if (access.live) text.setAttribute('aria-live', 'polite');
+      // A notice's changes are told by the announcer, which then forgets them.
+      const text = document.createElement(access.heading ? 'h1' : 'p');
+      if (access.selectable) {
+        text.className = 'selectable';
+        // Selecting text is the page's: the layer's own press and release do not see it.
+        for (const type of ['mousedown', 'touchstart', 'touchmove', 'touchend'] as const)
+          text.addEventListener(type, (event) => event.stopPropagation());
+      }
       return text;
     }
     if (access.role === 'button') {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = access.name;
+      if (access.lang) button.lang = access.lang;
       button.addEventListener('click', (event) => {
         // A click from a mouse or a finger was recorded as its press and release already;
         // one with no pointer behind it (Enter, Space, a screen reader) taps here.
@@ -243,15 +261,35 @@ export class AccessLayer {
   }
 
   private tell(mirror: Mirror): void {
-    const { shownWith } = mirror.access;
-    if (shownWith !== undefined) {
-      const hidden = mirror.instance.animation !== shownWith;
-      if (mirror.element.hidden !== hidden) mirror.element.hidden = hidden;
+    const { access, instance, element } = mirror;
+    const { shownWith, pressedWith } = access;
+    // A text with nothing to say is not read as its name alone ("Message:").
+    const empty = access.role === 'text' && instance.object.kind === 'text' && !instance.text;
+    const hidden = (shownWith !== undefined && instance.animation !== shownWith) || empty;
+    if (element.hidden !== hidden && mirror !== this.typing) element.hidden = hidden;
+    if (pressedWith) {
+      const pressed = this.scene?.first(pressedWith.object)?.animation === pressedWith.animation;
+      if (element.getAttribute('aria-pressed') !== String(pressed))
+        element.setAttribute('aria-pressed', String(pressed));
     }
     const told = this.toldBy(mirror);
     if (told === mirror.told) return;
+    const wasTold = mirror.told;
     mirror.told = told;
-    if (mirror.access.role !== 'button') mirror.element.textContent = told;
+    if (access.role !== 'button') element.textContent = told;
+    if (access.live && told !== '' && wasTold !== told) this.announcement = told;
+  }
+
+  /** Says the words once; they are gone from the page soon after. */
+  private announce(words: string): void {
+    clearTimeout(this.announcementCleared);
+    this.announcer.textContent = words;
+    if (words) {
+      this.announcementCleared = setTimeout(
+        () => (this.announcer.textContent = ''),
+        announcementKept,
+      );
+    }
   }
 
   private toldBy({ instance, access }: Mirror): string {
@@ -262,7 +300,16 @@ export class AccessLayer {
       return (label?.text ?? '').slice(0, toldCharacters);
     }
     if (instance.object.kind !== 'text') return access.name;
-    return access.name ? `${access.name}: ${instance.text}` : instance.text;
+    if (!instance.text) return '';
+    if (access.selectable) return instance.text;
+    const { namedWhile, unit } = access;
+    const named =
+      namedWhile && this.scene?.first(namedWhile.object)?.animation === namedWhile.animation
+        ? namedWhile.name
+        : access.name;
+    // A dash says there is no figure, so there is nothing to count.
+    const figure = unit && instance.text !== '–' ? `${instance.text} ${unit}` : instance.text;
+    return named ? `${named}: ${figure}` : figure;
   }
 
   /**
@@ -271,13 +318,46 @@ export class AccessLayer {
    */
   private followTyping(keyboardShown: boolean): void {
     const field = keyboardShown ? this.fieldAt(this.lastRelease) : null;
-    if (field === this.typing) return;
-    this.endTyping();
-    if (!field) return;
-    this.typing = field;
-    field.element.hidden = true;
-    this.input.setAttribute('aria-label', field.access.name);
-    this.input.removeAttribute('aria-hidden');
+    if (field !== this.typing) {
+      this.endTyping();
+      if (!field) return;
+      this.typing = field;
+      this.overLimitTold = false;
+      field.element.hidden = true;
+      this.input.setAttribute('aria-label', field.access.name);
+      this.input.removeAttribute('aria-hidden');
+      // Where the field lies, so that a magnifier or a screen reader's focus frame is there too.
+      const { left, top, width, height } = field.element.style;
+      Object.assign(this.input.style, { left, top, width, height });
+    }
+    if (field) this.tellOverLimit(field);
+  }
+
+  /** A buffer past the field's limit is described, and told once as it first goes past. */
+  private tellOverLimit(field: Mirror): void {
+    const describe = field.access.overLimit;
+    const kept = describe && this.keptOf(field);
+    const description = kept === null || kept === undefined ? '' : describe!(kept);
+    if ((this.input.getAttribute('aria-description') ?? '') !== description) {
+      if (description) this.input.setAttribute('aria-description', description);
+      else this.input.removeAttribute('aria-description');
+    }
+    if (description && !this.overLimitTold) this.announce(description);
+    this.overLimitTold = this.overLimitTold || description !== '';
+  }
+
+  /** What the field keeps of its keyboard's buffer, or null while the buffer fits. */
+  private keptOf(field: Mirror): string | null {
+    const label = field.access.value ? this.scene?.first(field.access.value) : undefined;
+    const look = label?.object.kind === 'text' ? label.object.field : undefined;
+    const buffer = look ? this.scene?.first(look.entry)?.entry?.buffer : undefined;
+    if (!look || buffer === undefined) return null;
+    const kept = look.keeps
+      ? look.keeps(buffer)
+      : Array.from(buffer.slice(0, look.limit * 2))
+          .slice(0, look.limit)
+          .join('');
+    return kept.length < buffer.length ? kept : null;
   }
 
   private endTyping(): void {
@@ -286,6 +366,7 @@ export class AccessLayer {
     this.typing = null;
     field.element.hidden = false;
     this.input.removeAttribute('aria-label');
+    this.input.removeAttribute('aria-description');
     this.input.setAttribute('aria-hidden', 'true');
     // Given back at the next frame, once a move of the focus elsewhere has settled.
     if (this.refocusField) this.refocus = field;

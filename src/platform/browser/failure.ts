@@ -11,6 +11,9 @@ export function loadFailurePanel(
     for (const element of covered) element.hidden = true;
     panel.hidden = false;
     const button = panel.querySelector('button') as HTMLButtonElement;
+    // Told as it appears (the panel is an alert), and its one way on takes the focus, which
+    // would otherwise fall to the page.
+    button.focus();
     await new Promise((resolve) => button.addEventListener('click', resolve, { once: true }));
     panel.hidden = true;
     for (const element of covered) element.hidden = false;

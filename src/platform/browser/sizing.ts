@@ -1,11 +1,16 @@
 // The canvas fills the window and follows its size, but never draws the layout narrower than
-// a small phone does: a smaller window (browser zoom, a phone lying down) scrolls the page
-// instead. While a field is typed into, the canvas and what lies over it move up just enough
-// for the field to stay above the phone's keyboard.
+// a phone does: a smaller window (browser zoom, a phone lying down) scrolls the page instead.
+// While a field is typed into, the canvas and what lies over it move up just enough for the
+// field to stay above the phone's keyboard.
 import { fitCanvas, type Geometry, type LayoutSize } from './geometry';
 
 /** The layout's narrowest drawing, in CSS px: below it, text and tap targets grow too small. */
 export const narrowestLayout = 320;
+/**
+ * The drawing's width on a common phone, at which every text is at least 12 CSS px: a window
+ * as wide (a phone lying down) draws the layout no narrower, and scrolls.
+ */
+export const comfortableLayout = 360;
 
 // Room kept between the tap on a field and the top of the keyboard, in CSS px: about half
 // a field box and a little air.
@@ -104,14 +109,16 @@ export class Sizing {
 
 /**
  * The canvas's size in CSS px for a window: the window's, grown where the layout would be
- * drawn narrower than `narrowestLayout`.
+ * drawn narrower than the window's width allows, between `narrowestLayout` and
+ * `comfortableLayout`.
  */
 export function canvasSize(
   layout: LayoutSize,
   windowWidth: number,
   windowHeight: number,
 ): { width: number; height: number } {
-  const scale = narrowestLayout / layout.width;
+  const narrowest = Math.min(comfortableLayout, Math.max(narrowestLayout, windowWidth));
+  const scale = narrowest / layout.width;
   return {
     width: Math.max(windowWidth, layout.width * scale),
     height: Math.max(windowHeight, layout.height * scale),
