@@ -31,6 +31,14 @@ const typedNotStored = (app: HeadlessApp, area: string, text: string) => {
   return app;
 };
 
+/** A screen the layout view opens, reached from the results of the job. */
+const fromLayout = (button: string) => (language: Language) => {
+  const app = toLayout('total')(language);
+  app.tap(button);
+  app.step();
+  return app;
+};
+
 const screens: readonly Screen[] = [
   {
     name: 'sticker',
@@ -63,6 +71,18 @@ const screens: readonly Screen[] = [
   },
   { name: 'layout from results', reach: toLayout('total'), button: 'back' },
   { name: 'layout from turned results', reach: toLayout('totalINV'), button: 'back' },
+  { name: 'quote', reach: fromLayout('toQuote'), button: 'back' },
+  { name: 'print file', reach: fromLayout('toPress'), button: 'back' },
+  {
+    name: 'history',
+    reach: (language) => {
+      const app = startAtPaper(language);
+      app.tap('history');
+      app.step();
+      return app;
+    },
+    button: 'back',
+  },
 ];
 
 describe.each(languages)('the back key in %s', (language) => {
