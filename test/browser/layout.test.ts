@@ -84,10 +84,10 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
     const sheet = (await view(page)).instances.find((instance) => instance.name === 'sheet')!;
     // The sheet, its usable area, and 38 stickers one by one.
     expect(sheet.shapes).toBe(40);
-    // The drawing is centred: 48 long fits 320 units, so a unit of the sheet is 6.67 canvas
-    // units; upright rows at the top, turned ones from 10.4 down.
-    const unit = (348 - 28) / 48;
-    const left = sheet.x + (424 - 32 * unit) / 2 + 0.5 * unit;
+    // The drawing is centred: 48 long fits its height less the padding, and that gives the
+    // canvas units per unit of the sheet; upright rows at the top, turned ones from 10.4 down.
+    const unit = (sheet.height - 28) / 48;
+    const left = sheet.x + (sheet.width - 32 * unit) / 2 + 0.5 * unit;
     const top = sheet.y + 14 + 0.5 * unit;
     const upright = await colourAt(page, left + 3.5 * unit, top + 2.5 * unit);
     expect(upright[2]! > 150 && upright[1]! > 100 && upright[0]! < 60).toBe(true); // deep cyan
