@@ -16,6 +16,7 @@ import {
   waitForScene,
 } from './chromium';
 import { it, test } from './fixture';
+import { openLayout } from './layoutJourney';
 import { fillAndConfirm, typicalJob } from './wholeJob';
 
 let browser: Browser;
@@ -146,6 +147,40 @@ describe('the accessible layer tells', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.closest('#load-failed') !== null))
       .toBe(true);
+    await context.close();
+  });
+});
+
+describe('the layout view', () => {
+  it('tells the best plan, what each count counts, and the plan drawn as a pressed button', async () => {
+    const { page, context } = await openPhone(browser, phones.tall);
+    await openLayout(page, 'en', {
+      paper: ['32', '48', '0.5'],
+      sticker: ['7', '5', '0.2'],
+      options: ['100', '5000'],
+    });
+    const told = await recordAnnouncements(page);
+    const drawButtons = ['Draw as entered', 'Draw turned', 'Draw mixed'].map((name) =>
+      page.getByRole('button', { name, exact: true }),
+    );
+    const pressed = () =>
+      Promise.all(drawButtons.map((button) => button.getAttribute('aria-pressed')));
+    await expect.poll(pressed).toEqual(['false', 'false', 'true']);
+    const texts = await page.locator('#access > p').allInnerTexts();
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        'Mixed, best: 38 stickers per sheet',
+        expect.stringMatching(/^As entered: \d+ stickers per sheet$/),
+        expect.stringMatching(/^Turned: \d+ stickers per sheet$/),
+        expect.stringMatching(/^Sheets needed, best plan: \d+$/),
+        expect.stringMatching(/^Price per sticker \(\$\), best plan: /),
+        expect.stringMatching(/^Sheet left unused, best plan: /),
+      ]),
+    );
+    await drawButtons[1]!.press('Enter');
+    await expect.poll(pressed).toEqual(['false', 'true', 'false']);
+    const caption = (await view(page)).instances.find((i) => i.name === 'planCounts')!.text;
+    await expect.poll(told).toContainEqual(expect.stringContaining(caption));
     await context.close();
   });
 });
