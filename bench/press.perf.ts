@@ -3,7 +3,7 @@
 import { it } from 'vitest';
 import type { PressJob } from '../src/press/job';
 import { makePrintFiles } from '../src/press/press';
-import { makePng } from '../test/unit/press/pictures';
+import { noisePng } from '../test/unit/press/pictures';
 
 const plans: readonly [string, PressJob][] = [
   [
@@ -37,17 +37,6 @@ const plans: readonly [string, PressJob][] = [
     },
   ],
 ];
-
-// Noise does not compress: a PNG of 2 MB holds about 2 MB of pixels.
-function noisePng(bytes: number): Uint8Array {
-  const side = Math.ceil(Math.sqrt(bytes / 3));
-  let seed = 1;
-  const next = () => {
-    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-    return seed >>> 24;
-  };
-  return makePng(side, side, () => [next(), next(), next()], 0);
-}
 
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 

@@ -1,12 +1,13 @@
 // The print file made while the screen keeps drawing: at 4x CPU throttling, the longest gap
 // between display frames from the tap on the print-file button until both files are handed
 // over, for 16,068 stickers with a 2 MB picture. Prints its figures.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { it } from 'vitest';
 import { newPhone, baseUrl, phones, touch, waitForScene } from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
 import { openLayout } from '../test/browser/layoutJourney';
-import { makePng } from '../test/unit/press/pictures';
+import { pickPicture } from '../test/browser/pressJourney';
+import { noisePng } from '../test/unit/press/pictures';
 import { report, throttled } from './browser';
 
 let browser: Browser;
@@ -48,37 +49,6 @@ function observe() {
   });
 }
 
-// Noise does not compress: a PNG of 2 MB holds about 2 MB of pixels.
-function noisePng(bytes: number): Uint8Array {
-  const side = Math.ceil(Math.sqrt(bytes / 3));
-  let seed = 7;
-  const next = () => {
-    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-    return seed >>> 24;
-  };
-  return makePng(side, side, () => [next(), next(), next()], 0);
-}
-
-async function pickPicture(page: Page, picture: Uint8Array): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await touch(page, 'artwork');
-  await (
-    await chooser
-  ).setFiles({ name: 'noise.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
-  await page.waitForFunction(
-    () =>
-      (
-        window as unknown as {
-          stickerSheetPlanner: { inspect(): { instances: { name: string; shapes: number }[] } };
-        }
-      ).stickerSheetPlanner
-        .inspect()
-        .instances.find((instance) => instance.name === 'preview')!.shapes > 1,
-    undefined,
-    { timeout: 60_000 },
-  );
-}
-
 it('the print file, main thread at 4x CPU', async () => {
   const { context, page } = await newPhone(browser, phones.classic, observe);
   await page.goto(baseUrl());
@@ -91,7 +61,7 @@ it('the print file, main thread at 4x CPU', async () => {
   });
   await touch(page, 'toPress');
   await waitForScene(page, 'press-EN');
-  await pickPicture(page, noisePng(2 * 1024 * 1024));
+  await pickPicture(page, 'noise.png', noisePng(2 * 1024 * 1024));
   await throttled(context, page, false);
   const watch = (on: boolean) =>
     page.evaluate((value) => {

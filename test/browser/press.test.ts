@@ -5,6 +5,7 @@ import { makePng } from '../unit/press/pictures';
 import { openPhone, pagePoint, phones, touch, view, waitForScene, waitForText } from './chromium';
 import { it, test } from './fixture';
 import { openLayout, type Job } from './layoutJourney';
+import { pickPicture } from './pressJourney';
 
 let browser: Browser;
 test.beforeAll(({ browser: shared }) => {
@@ -176,25 +177,7 @@ const centre = (box: Box) => [box.x + box.width / 2, box.y + box.height / 2];
 async function pressWithPicture(page: Page) {
   await touch(page, 'toPress');
   await waitForScene(page, 'press-EN');
-  const chooserOpened = page.waitForEvent('filechooser');
-  await touch(page, 'artwork');
-  const chooser = await chooserOpened;
-  const input = chooser.element();
-  const accept = await input.getAttribute('accept');
-  const type = await input.getAttribute('type');
-  await chooser.setFiles({ name: 'green.png', mimeType: 'image/png', buffer: Buffer.from(green) });
-  // The preview draws the picture's cells over the first sticker.
-  await page.waitForFunction(
-    () =>
-      (
-        window as unknown as {
-          stickerSheetPlanner: { inspect(): { instances: { name: string; shapes: number }[] } };
-        }
-      ).stickerSheetPlanner
-        .inspect()
-        .instances.find((instance) => instance.name === 'preview')!.shapes > 1,
-  );
-  return { accept, type };
+  return pickPicture(page, 'green.png', green);
 }
 
 describe('the print file in Chromium', () => {

@@ -55,3 +55,14 @@ export function quadrantsPng(width = 64, height = 48): Uint8Array {
     return right ? [255, 212, 0] : [0, 0, 255];
   });
 }
+
+/** Noise, which does not compress: a PNG of about `bytes` bytes, stored uncompressed. */
+export function noisePng(bytes: number): Uint8Array {
+  const side = Math.ceil(Math.sqrt(bytes / 3));
+  let seed = 1;
+  const next = () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return seed >>> 24;
+  };
+  return makePng(side, side, () => [next(), next(), next()], 0);
+}
