@@ -17,6 +17,8 @@ it('the plan search over 2,000 random typed jobs', () => {
   let [met, gained, gainedBy, guillotineGained, jobsWithStickers] = [0, 0, 0, 0, 0];
   let [slowest, slowestName, mostSteps] = [0, '', 0];
   let [twoStageTotal, anyTotal, boundTotal] = [0, 0, 0];
+  const kinds = new Map<string, number>();
+  let notExact = 0;
   for (const { name, figures } of jobs) {
     const plans = searchPlans(figures)!;
     const units = jobOf(figures)!;
@@ -35,6 +37,8 @@ it('the plan search over 2,000 random typed jobs', () => {
     if (time > slowest) [slowest, slowestName] = [time, name];
     mostSteps = Math.max(mostSteps, search.steps);
     if (seed.count === 0) continue;
+    kinds.set(search.any.kind, (kinds.get(search.any.kind) ?? 0) + 1);
+    if (!search.guillotineExact) notExact++;
     jobsWithStickers++;
     if (search.any.count === search.bound) met++;
     if (search.any.count > seed.count) {
@@ -47,6 +51,7 @@ it('the plan search over 2,000 random typed jobs', () => {
     boundTotal += search.bound;
   }
   times.sort((x, y) => x - y);
+  const found = [...kinds].map(([kind, count]) => `${kind} ${count}`).join(', ');
   const share = (count: number) => `${((100 * count) / jobsWithStickers).toFixed(1)} %`;
   console.log(
     [
@@ -55,6 +60,7 @@ it('the plan search over 2,000 random typed jobs', () => {
       `  more than the two-stage plan: ${gained} (${share(gained)}), by up to ${gainedBy}; by a guillotine layout: ${guillotineGained}`,
       `  stickers over all jobs: two-stage ${twoStageTotal}, found ${anyTotal}, bound ${boundTotal}`,
       `  time in Node (each job the middle of three runs): median ${percentile(times, 0.5).toFixed(3)} ms, p95 ${percentile(times, 0.95).toFixed(3)} ms, worst ${slowest.toFixed(2)} ms (${slowestName})`,
+      `  best layout found by: ${found}; guillotine not proven best (table past the budget): ${notExact}`,
       `  most steps: ${mostSteps}`,
     ].join('\n'),
   );
