@@ -23,8 +23,9 @@ const TABLE_SHARE = 0.6;
 /** Rows of equivalent sheets checked for the bound (each sheet costs a few rows). */
 const BOUND_STEPS = 40_000;
 
-// Larger tables cost more memory than the search is worth: two million cells of cuts
-// hold a layout the best two-stage one comes within a few stickers of.
+// Past these sizes (thousands of small stickers) even filling the table at a few cuts a
+// cell passes the budget, and its memory (four numbers a cell, and a square of positions
+// each way) grows past a few megabytes: such a job keeps its two-stage layout and its bound.
 const MOST_CELLS = 150_000;
 const MOST_POSITIONS = 1_000;
 const MOST_PAIRS = 500_000;
