@@ -4,8 +4,17 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { it } from 'vitest';
-import { baseUrl, phones, touch, view, waitForScene } from '../test/browser/chromium';
+import {
+  baseUrl,
+  openPhone,
+  phones,
+  touch,
+  view,
+  waitForScene,
+  waitForSettled,
+} from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
+import { fillAndConfirm, typicalJob } from '../test/browser/wholeJob';
 import {
   filesBeforeFirstScreen,
   gzippedKB,
@@ -120,4 +129,50 @@ it('the results screen’s first frame', async () => {
     );
     await context.close();
   }
+});
+
+it('the picture bitmaps held at once over a whole job, at a device pixel ratio of 3', async () => {
+  const { context, page } = await openPhone(browser, phones.tall);
+  const held = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { stickerSheetPlanner: { rasterBytes(): number } }
+      ).stickerSheetPlanner.rasterBytes(),
+    );
+  let most = 0;
+  const sample = async () => {
+    await waitForSettled(page);
+    most = Math.max(most, await held());
+  };
+  await sample();
+  await touch(page, 'ID');
+  await waitForScene(page, 'lkertas');
+  await sample();
+  // Each screen of the job, once idle time has prepared the ones that can come next.
+  for (const [areas, typed, next] of [
+    [['mas1', 'mask2', 'mask3'], typicalJob.paper, 'lsticker'],
+    [['mask1', 'mask2', 'mask3'], typicalJob.sticker, 'opsi'],
+    [['mas1', 'mask2'], typicalJob.options, 'total'],
+  ] as const) {
+    await fillAndConfirm(page, areas, typed);
+    await waitForScene(page, next);
+    await sample();
+  }
+  for (const [button, next] of [
+    ['UBAH', 'totalINV'],
+    ['showLayout', 'layout'],
+    ['back', 'totalINV'],
+    ['ulangi', 'lkertas'],
+  ] as const) {
+    await touch(page, button);
+    await waitForScene(page, next);
+    await sample();
+  }
+  report(
+    'picture bitmaps held at once over a whole job (3x pixel ratio)',
+    most / 2 ** 20,
+    'MB',
+    40,
+  );
+  await context.close();
 });

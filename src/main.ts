@@ -126,9 +126,16 @@ startBrowserApp({
   language: (app) => app.app.globals.text('lang'),
   upcoming: (app) => {
     const language = app.app.globals.text('lang');
-    // Before the choice only the splash can come; after it, every screen of that language.
+    // Before the choice only the splash can come; after it, every screen of that language,
+    // nearest first: the screens a job goes on to, and back to, before the far ones.
     if (language !== 'id' && language !== 'en') return ['cover'];
-    return Object.values(twins).map((pair) => pair[language]);
+    const screens: SceneName[] = Object.values(twins).map((pair) => pair[language]);
+    const here = screens.indexOf(app.sceneName);
+    const distance = (scene: SceneName) => {
+      const steps = screens.indexOf(scene) - here;
+      return steps > 0 ? 2 * steps - 1 : -2 * steps;
+    };
+    return here < 0 ? screens : [...screens].sort((a, b) => distance(a) - distance(b));
   },
   onStop: showStopped,
   navigation: {

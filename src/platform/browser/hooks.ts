@@ -84,6 +84,8 @@ export function exposeTestHooks<N extends string, A>(
       activity: () => started.activity(),
       /** Picture bitmaps made so far: each picture once for each screen density. */
       rastersMade: () => started.pictures.rastersMade,
+      /** Bytes of the picture bitmaps held now. */
+      rasterBytes: () => started.pictures.heldBytes,
     }),
   });
 }

@@ -90,6 +90,22 @@ export class PictureCache {
     this.add(name, width, height, image, image !== null);
   }
 
+  /** A picture's bitmap at this density, in bytes (four a pixel); none for a clear or unknown one. */
+  bytesOf(name: string): number {
+    const picture = this.pictures.get(name);
+    if (!picture || picture.clear) return 0;
+    const { width, height } = this.pixelSize(picture.width, picture.height);
+    return width * height * 4;
+  }
+
+  /** The bitmaps held now, in bytes of decoded pixels (four a pixel), for benchmarks. */
+  get heldBytes(): number {
+    let bytes = 0;
+    for (const { raster } of this.pictures.values())
+      if (raster) bytes += raster.width * raster.height * 4;
+    return bytes;
+  }
+
   /** Idle time still has pictures to decode or rasterise. */
   get preparing(): boolean {
     return this.idle || this.queue.length > 0;

@@ -19,6 +19,10 @@ export interface ResourcesOptions {
   readonly progress?: (fraction: number) => void;
 }
 
+// Bitmaps kept for the scenes that can come next stay within this; on a dense screen the far
+// ones are made when they start instead.
+const heldPictureBytes = 40 * 2 ** 20;
+
 export class Resources {
   /** Settles once everything has loaded, after as many tries as the user asks for. */
   private loading: Promise<void>;
@@ -71,11 +75,17 @@ export class Resources {
    */
   plan(scene: string, upcoming: readonly string[]): void {
     this.planned = { scene, upcoming };
-    const kept = new Set<string>();
-    for (const name of [scene, ...upcoming]) {
-      for (const picture of this.options.needs(name)?.pictures ?? []) kept.add(picture);
-    }
     const { pictures } = this.options;
+    const kept = new Set<string>();
+    let bytes = 0;
+    for (const [index, name] of [scene, ...upcoming].entries()) {
+      const added = (this.options.needs(name)?.pictures ?? []).filter((p) => !kept.has(p));
+      const cost = added.reduce((sum, picture) => sum + pictures.bytesOf(picture), 0);
+      // The alive scene's always; the next ones, nearest first, while they fit.
+      if (index > 0 && bytes + cost > heldPictureBytes) break;
+      bytes += cost;
+      for (const picture of added) kept.add(picture);
+    }
     pictures.keepOnly(kept);
     const others = pictures.names().filter((name) => !kept.has(name));
     pictures.schedule([...kept], others);
