@@ -97,6 +97,8 @@ startBrowserApp({
   canvas,
   input,
   loadFailed,
+  startFailed: document.getElementById('start-failed') ?? undefined,
+  waiting: document.getElementById('waiting') ?? undefined,
   settings: {
     canvas: settings.canvas,
     maxFramesPerSecond: settings.maxFramesPerSecond,

@@ -25,6 +25,8 @@ export async function writeResources() {
   for (const icon of icons) await writeFile(resourcesDir + icon.file, icon.data);
   await writeFile(`${resourcesDir}manifest.webmanifest`, JSON.stringify(webManifest(icons)));
   await cp(screenshotsDir, `${resourcesDir}screenshots`, { recursive: true });
+  // The page's own retry, for when the app's code did not come.
+  await cp(new URL('../src/platform/browser/retry.js', import.meta.url), `${resourcesDir}retry.js`);
   await writePrivacyPage(resourcesDir);
 }
 

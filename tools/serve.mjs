@@ -258,6 +258,7 @@ function clientErrorStatus(error) {
  * Serves the build in `root` (loaded into memory first). `cacheControl` replaces every
  * file's own caching, for tests of another host's; `starting` makes the server answer 503
  * until `ready()` is called, so the port is held while a build runs.
+ * @param {{ root: string, host?: string, port?: number, cacheControl?: string, starting?: boolean }} options
  */
 export async function serve({
   root,

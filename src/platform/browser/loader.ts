@@ -16,22 +16,66 @@ async function retriedOnce<T>(request: (again: boolean) => Promise<T>): Promise<
   }
 }
 
-async function fetched(url: string, again: boolean): Promise<Response> {
-  const response = await fetch(url, again ? { cache: 'reload' } : {});
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return response;
+/** A request that has had no answer within this long has stalled. */
+export const answerTimeout = 10_000;
+/**
+ * After the answer, its body has as long as its size needs on a slow phone link of 64 kbit/s
+ * (8 KB/s): pictures.json's 35 KB compressed get 10 + 4.4 s.
+ */
+const slowLinkBytesPerSecond = 8_000;
+/**
+ * What the page loads by address, whose size it cannot read (the later scenes' code, about
+ * 60 KB compressed with what it imports, and a font): the answer's 10 s and 10 s at 8 KB/s.
+ */
+export const codeTimeout = 20_000;
+
+/** `work`, or a failure once it has taken longer than `milliseconds`. */
+function within<T>(work: Promise<T>, milliseconds: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what}: no answer in ${milliseconds} ms`)),
+      milliseconds,
+    );
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** Fetches `url` and reads its body, each within its time, or fails. */
+async function fetched<T>(
+  url: string,
+  again: boolean,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const stalled = () => controller.abort(new Error(`${url} stalled`));
+  let timer = setTimeout(stalled, answerTimeout);
+  try {
+    const response = await fetch(url, {
+      signal: controller.signal,
+      ...(again ? { cache: 'reload' } : {}),
+    });
+    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+    clearTimeout(timer);
+    // Without a length, as much time as a megabyte would take.
+    const size = Number(response.headers.get('Content-Length')) || 1_000_000;
+    timer = setTimeout(stalled, answerTimeout + (size / slowLinkBytesPerSecond) * 1000);
+    return await read(response);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The build writes each font as WOFF2 under fonts/, named as its source file. */
 async function loadFont(family: string, file: string, again: boolean): Promise<FontFace> {
   const url = `fonts/${file.replace(/\.[ot]tf$/, '.woff2')}`;
-  const source = again ? await (await fetched(url, again)).arrayBuffer() : `url(${url})`;
+  if (!again) return within(new FontFace(family, `url(${url})`).load(), codeTimeout, url);
+  const source = await fetched(url, again, (response) => response.arrayBuffer());
   return new FontFace(family, source).load();
 }
 
 async function loadSources(again: boolean): Promise<PictureSource[]> {
-  const response = await fetched('pictures.json', again);
-  const sources: unknown = await response.json();
+  const sources: unknown = await fetched('pictures.json', again, (response) => response.json());
   if (!Array.isArray(sources)) throw new Error('pictures.json holds no list of pictures');
   return sources as PictureSource[];
 }
@@ -50,6 +94,16 @@ export function pagePictures(cache: PictureCache, root: ParentNode = document): 
       Number(height),
       image.hasAttribute('src') ? image : null,
     );
+  }
+}
+
+/**
+ * The later scenes' code failed twice. A module the browser could not parse (a file cut
+ * short) stays failed in the page for good, so only loading the page again brings it.
+ */
+export class CodeNotLoaded extends Error {
+  constructor(readonly reason: unknown) {
+    super('the later scenes could not be loaded');
   }
 }
 
@@ -83,10 +137,12 @@ export class ResourceLoader {
     const report = () => onProgress(done / parts);
     const later = this.later;
     const code = later
-      ? this.part('code', () => later()).then(() => {
-          done += 1;
-          report();
-        })
+      ? this.part('code', () => within(later(), codeTimeout, 'the later scenes'))
+          .catch((error: unknown) => Promise.reject(new CodeNotLoaded(error)))
+          .then(() => {
+            done += 1;
+            report();
+          })
       : null;
     const fontsReady = families.map(async (family) => {
       const file = this.fonts[family]!;

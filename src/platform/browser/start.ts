@@ -8,7 +8,8 @@ import { loadFailurePanel } from './failure';
 import type { LayoutSize } from './geometry';
 import { ScreenHistory } from './history';
 import { HiddenInputKeyboard } from './keyboard';
-import { pagePictures, ResourceLoader } from './loader';
+import { CodeNotLoaded, pagePictures, ResourceLoader } from './loader';
+import { ensureStylesheet, showWhileWaiting, StartMessage } from './startGuard';
 import type { Look } from './look';
 import { FrameLoop, type FrameRunner } from './loop';
 import { PictureCache } from './pictures';
@@ -59,6 +60,10 @@ export interface BrowserAppOptions<R extends BrowserRuntime> {
   readonly later?: (runtime: R) => Promise<void>;
   /** What the page shows once the app has stopped. */
   readonly onStop: (runtime: R) => void;
+  /** The page's own message for a start that failed; hidden once the app draws. */
+  readonly startFailed?: HTMLElement;
+  /** Shown while a scene has waited half a second for a load. */
+  readonly waiting?: HTMLElement;
   /** The phone's back key and the browser's back and forward buttons, as the app takes them. */
   readonly navigation?: Navigation<R>;
 }
@@ -130,6 +135,13 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   const renderer = new Renderer(canvas, sizing.geometry, pictures, look);
   renderer.drawLoading(0);
   const layer = new AccessLayer(canvas, input, sizing.geometry, (x, y) => tap(x, y), signal);
+  // Without the style sheet the layer lies below the canvas and every tap is lost: the sheet
+  // is asked for again, and if it still does not apply the page says so.
+  const startMessage = new StartMessage(options.startFailed ?? null);
+  const panel = loadFailurePanel(options.loadFailed, [canvas, layer.element]);
+  void ensureStylesheet().then((applied) => {
+    if (!applied) startMessage.failed([canvas, layer.element]);
+  });
   sizing.moveWith(layer.element);
   // It lies over the field typed into, so it moves with the field.
   sizing.moveWith(input);
@@ -142,7 +154,14 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     progress: (fraction) => {
       if (!drawn) renderer.drawLoading(fraction);
     },
-    failed: loadFailurePanel(options.loadFailed, [canvas, layer.element]),
+    failed: (error) => {
+      if (!(error instanceof CodeNotLoaded)) return panel(error);
+      // The page's message, whose link loads the page again; nothing typed is lost, for
+      // every screen with a field comes with that code.
+      console.warn('loading failed', error.reason);
+      startMessage.failed([canvas, layer.element]);
+      return new Promise<void>(() => {});
+    },
   });
 
   const device = new HiddenInputKeyboard(input, signal, (shown) => {
@@ -155,6 +174,8 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   let drawn = false;
   let firstDrawn = () => {};
   const drawing = new Promise<void>((resolve) => (firstDrawn = resolve));
+  void drawing.then(() => startMessage.started());
+  const whileWaiting = showWhileWaiting(options.waiting ?? null);
   const planner = new IdlePlanner(
     () => runtime.scene,
     () => resources.plan(runtime.scene.name, options.upcoming?.(runtime) ?? []),
@@ -200,7 +221,7 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     maxFramesPerSecond: settings.maxFramesPerSecond,
     // The house ad holds its first picture for those who asked for less motion.
     holdAnimations: () => reducedMotion.matches,
-    waitFor: () => resources.waitFor(runtime.waitingFor ?? runtime.scene.name),
+    waitFor: () => whileWaiting(resources.waitFor(runtime.waitingFor ?? runtime.scene.name)),
     afterFrame: (onDisplayFrame) => {
       drawn = true;
       firstDrawn();
