@@ -4,7 +4,7 @@ import type { Planner } from '../plan/service';
 import type { Globals } from './globals';
 import type { SceneName } from './scenes';
 import type { UnitSetting } from './units';
-import type { PrintFiles } from '../share/printFiles';
+import type { PrintFiles } from './printing';
 
 /** The app's ad touch points, as the rules call them; none of them waits. */
 export interface AdActions {

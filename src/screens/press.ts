@@ -10,7 +10,7 @@ import { languageOf, type Language } from '../languages';
 import { millimetresPer, type PressJob, type StraightCut } from '../press/job';
 import { hasCropMarks } from '../press/sheet';
 import type { Shape } from '../runtime';
-import type { ChosenPicture, PrintOutcome } from '../share/printFiles';
+import type { ChosenPicture, PrintOutcome } from '../app/printing';
 import { screenTable, type Shown } from './builder';
 import { twinScenes } from './twins';
 import { currentPlan, type CutLine } from './currentPlan';

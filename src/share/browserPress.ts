@@ -5,7 +5,8 @@
 import { createPressWorker } from '../press/inWorker';
 import { createWebFileDelivery } from './files';
 import { createNativeFileDelivery } from './nativeFiles';
-import { createPrintFiles, type PicturePreview, type PrintFiles } from './printFiles';
+import type { PicturePreview, PrintFiles } from '../app/printing';
+import { createPrintFiles } from './printFiles';
 
 export function createBrowserPrintFiles(native: boolean): PrintFiles {
   return createPrintFiles({
