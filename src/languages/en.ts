@@ -138,6 +138,8 @@ export const english = {
         sellingPerSticker: 'Selling price per sticker',
         notice: 'Message',
         back: 'Back',
+        sheetLine: 'Sheet',
+        stickerLine: 'Sticker',
       },
       money: (amount) => `$${amount}`,
       cannotKeep: 'Quotes cannot be kept on this device',
@@ -147,6 +149,7 @@ export const english = {
         sellingPerSticker: (price) => `Selling price per sticker: ${price}`,
       },
     },
+    units: { cm: 'cm', mm: 'mm', in: 'in' },
     told: {
       overLimit: (limit, kept) => `Up to ${limit} characters: ${kept} is kept`,
     },

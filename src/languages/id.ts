@@ -138,6 +138,8 @@ export const indonesian = {
         sellingPerSticker: 'Harga jual per stiker',
         notice: 'Pesan',
         back: 'Kembali',
+        sheetLine: 'Kertas',
+        stickerLine: 'Stiker',
       },
       money: (amount) => `Rp ${amount}`,
       cannotKeep: 'Riwayat tidak dapat disimpan di perangkat ini',
@@ -147,6 +149,7 @@ export const indonesian = {
         sellingPerSticker: (price) => `Harga jual per stiker: ${price}`,
       },
     },
+    units: { cm: 'cm', mm: 'mm', in: 'inci' },
     told: {
       overLimit: (limit, kept) => `Maks. ${limit} karakter: ${kept} disimpan`,
     },

@@ -129,6 +129,8 @@ export interface Words {
     | 'sellingPerSticker'
     | 'notice'
     | 'back'
+    | 'sheetLine'
+    | 'stickerLine'
   > & {
     /** A money figure as the language writes it: "Rp 135.000", "$135.00". */
     readonly money: (amount: string) => string;
@@ -141,6 +143,8 @@ export interface Words {
       readonly sellingPerSticker: (price: string) => string;
     };
   };
+  /** A unit as written after a size the app labels: "32 × 48 cm". */
+  readonly units: Readonly<Record<'cm' | 'mm' | 'in', string>>;
   /** What screen readers are told of what the screens show in other ways. */
   readonly told: {
     /** A field's keyboard holds more than the field keeps, which keeps `kept`. */

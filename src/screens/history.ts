@@ -15,6 +15,7 @@ import { screenTable, type Button, type Shown } from './builder';
 import { twinScenes } from './twins';
 import { groupedCount } from './currentPlan';
 import { backButton, moneyText } from './quote';
+import { inUnit, sizeText } from './sizes';
 
 /** Rows on the screen at once: each as tall as a comfortable tap, between header and undo. */
 export const visibleRows = 9;
@@ -38,10 +39,6 @@ interface ListState {
   drawnFirst: number;
 }
 
-function sizeText(width: string, length: string): string {
-  return `${width} × ${length}`;
-}
-
 const dateFormats = new Map<Language, Intl.DateTimeFormat>();
 
 function dateText(savedAt: number, language: Language): string {
@@ -63,7 +60,7 @@ export function rowLines(quote: Quote, language: Language): [string, string] {
   const perSheet = counts.perSheet === null ? '–' : groupedCount(counts.perSheet, quote.language);
   const total = money ? moneyText(moneyAmount(money), quote.language) : '–';
   return [
-    `${sheet} · ${sticker} ${quote.unit}`,
+    `${sheet} · ${inUnit(sticker, quote.unit, language)}`,
     `${languageOf(language).words.history.perSheet(perSheet)} · ${total} · ${dateText(quote.savedAt, language)}`,
   ];
 }

@@ -34,6 +34,7 @@ import {
 } from './currentPlan';
 import { jobSelling, keepJob, moneyText, quoteLines, wantsNoSheets } from './quote';
 import { cutShapes, sheetShapes } from './sheetDrawing';
+import { sizeLines } from './sizes';
 
 type ButtonRole =
   'back' | 'share' | 'drawAsEntered' | 'drawTurned' | 'drawMixed' | 'cutPlotter' | 'cutGuillotine';
@@ -264,11 +265,7 @@ export function quoteOf(app: AppContext, language: Language) {
   const say = sayOf(language);
   const { quote } = say.words;
   const typed = (name: Parameters<Globals['text']>[0]) => globals.text(name);
-  const lines = [
-    quote.heading,
-    quote.sheet(`${typed('lkertas')} × ${typed('pkertas')}`, typed('mkertas')),
-    quote.sticker(`${typed('lsticker')} × ${typed('psticker')}`, typed('jsticker')),
-  ];
+  const lines = [quote.heading, ...sizeLines(app, language)];
   const job = jobPlans(app);
   const shown = job && shownPlan(job, app.planner.mode);
   const best = shown?.plan;

@@ -31,6 +31,7 @@ import {
 import { screenTable, type Button } from './builder';
 import { twinScenes } from './twins';
 import { currentPlan, jobPlans } from './currentPlan';
+import { sizeLines } from './sizes';
 
 /** What the job gives: its sheets and price per sticker, and the selling figures. */
 export interface JobSelling {
@@ -260,6 +261,13 @@ function quoteTable(language: Language) {
         readAs: 'notice',
         announced: true,
       },
+      // The job priced, under the figures.
+      ...(['sheetLine', 'stickerLine'] as const).map((object, row) => ({
+        object,
+        is: text('Poppins-Regular', 16, '', { color: '#C9D2E4', shrinkToFit: true }),
+        place: { x: 28, y: 716 + 30 * row, width: 424, height: 26 },
+        readAs: object,
+      })),
     ],
     buttons: [backButton(language, 'layout')],
     rules: [
@@ -267,6 +275,9 @@ function quoteTable(language: Language) {
         if (!f.isFirst) return;
         const selling = sellingFields(f.app);
         for (const field of fields) f.fillEntry(field.entry, selling[field.role]);
+        const [sheet, sticker] = sizeLines(f.app, language);
+        f.setText('sheetLine', sheet);
+        f.setText('stickerLine', sticker);
       },
       'show',
       'open',

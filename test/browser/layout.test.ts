@@ -72,8 +72,8 @@ async function phoneWith(init: string) {
 }
 
 const quoteStart = {
-  id: 'Perencana Lembar Stiker\nKertas: 32 × 48, margin 0.5\nStiker: 7 × 5, jarak 0.2\nTerbaik: Campuran (4 × 2 + 6 × 5), 38 stiker per lembar',
-  en: 'Sticker Sheet Planner\nSheet: 32 × 48, margin 0.5\nSticker: 7 × 5, gap 0.2\nBest: Mixed (4 × 2 + 6 × 5), 38 stickers per sheet',
+  id: 'Perencana Lembar Stiker\nKertas: 32 × 48 cm, margin 0.5 cm\nStiker: 7 × 5 cm, jarak 0.2 cm\nTerbaik: Campuran (4 × 2 + 6 × 5), 38 stiker per lembar',
+  en: 'Sticker Sheet Planner\nSheet: 32 × 48 cm, margin 0.5 cm\nSticker: 7 × 5 cm, gap 0.2 cm\nBest: Mixed (4 × 2 + 6 × 5), 38 stickers per sheet',
 };
 
 describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {

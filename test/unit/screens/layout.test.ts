@@ -193,8 +193,8 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
     const quotes = {
       id: [
         'Perencana Lembar Stiker',
-        'Kertas: 21 × 29.7, margin 0.5',
-        'Stiker: 4 × 6, jarak 0.2',
+        'Kertas: 21 × 29.7 cm, margin 0.5 cm',
+        'Stiker: 4 × 6 cm, jarak 0.2 cm',
         'Terbaik: Campuran (4 × 1 + 3 × 5), 19 stiker per lembar',
         // 100 ÷ 19 is 5.26, and 5 sheets hold 95: one more
         '100 stiker: 6 lembar',
@@ -204,8 +204,8 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
       ],
       en: [
         'Sticker Sheet Planner',
-        'Sheet: 21 × 29.7, margin 0.5',
-        'Sticker: 4 × 6, gap 0.2',
+        'Sheet: 21 × 29.7 cm, margin 0.5 cm',
+        'Sticker: 4 × 6 cm, gap 0.2 cm',
         'Best: Mixed (4 × 1 + 3 × 5), 19 stickers per sheet',
         '100 stickers: 6 sheets',
         'Price per sticker: $263.16',
