@@ -6,7 +6,6 @@ import { Resvg } from '@resvg/resvg-js';
 import { execFileSync } from 'node:child_process';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { loadEnv } from 'vite';
 import { adaptiveIconXml, buildAndroidIcons, ink } from './icons.mjs';
 import { buildIcon } from './pictures.mjs';
 import {
@@ -16,24 +15,12 @@ import {
   shellProblems,
   shellSettingsFile,
 } from './release-guard.mjs';
+import { releaseSettings } from './release-settings.mjs';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const android = `${root}android/`;
 const main = `${android}app/src/main/`;
 const res = `${main}res/`;
-
-/** The release settings a production build sees: the environment, then .env files, then defaults. */
-export async function adSettings(
-  env = { ...loadEnv('production', root, 'VITE_'), ...process.env },
-) {
-  const defaults = await defaultSettings();
-  return {
-    VITE_ADMOB_APP_ID: env.VITE_ADMOB_APP_ID || defaults.androidAppId,
-    VITE_ADMOB_INTERSTITIAL_ID: env.VITE_ADMOB_INTERSTITIAL_ID || defaults.androidInterstitialId,
-    VITE_HOUSE_AD_STORE_PAGE: env.VITE_HOUSE_AD_STORE_PAGE || defaults.storePage,
-    VITE_PRIVACY_CONTACT: env.VITE_PRIVACY_CONTACT || defaults.privacyContact,
-  };
-}
 
 async function edit(file, change) {
   const before = await readFile(file, 'utf8');
@@ -217,7 +204,7 @@ async function dropCompressedCopies(dir) {
 
 async function buildShell() {
   const release = process.argv.includes('--release');
-  const settings = await adSettings();
+  const settings = await releaseSettings();
   const defaults = await defaultSettings();
   const refuse = (problems) => {
     if (problems.length === 0) return;

@@ -1,15 +1,15 @@
 // Writes the privacy page beside the app's other resources, with its contact filled from
-// the release setting VITE_PRIVACY_CONTACT (default in src/app/ad-settings.json).
+// the release setting VITE_PRIVACY_CONTACT, read as every release setting is.
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { buildEnvironment, releaseSettings } from './release-settings.mjs';
 import { metaPolicy } from './security-headers.mjs';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const source = `${root}assets/privacy/`;
 
-export async function privacyContact(environment = process.env) {
-  const defaults = JSON.parse(await readFile(`${root}src/app/ad-settings.json`, 'utf8'));
-  return environment.VITE_PRIVACY_CONTACT || defaults.privacyContact;
+export async function privacyContact(environment = buildEnvironment()) {
+  return (await releaseSettings(environment)).VITE_PRIVACY_CONTACT;
 }
 
 const escapes = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -24,7 +24,7 @@ export function contactMarkup(contact) {
   return text;
 }
 
-export async function writePrivacyPage(outDir, environment = process.env) {
+export async function writePrivacyPage(outDir, environment = buildEnvironment()) {
   const contact = contactMarkup(await privacyContact(environment));
   const page = await readFile(`${source}privacy.html`, 'utf8');
   if (!page.includes('%PRIVACY_CONTACT%')) throw new Error('privacy.html has no contact');

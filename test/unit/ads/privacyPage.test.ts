@@ -1,10 +1,11 @@
 // The privacy page as the build writes it: the contact from the release setting, safely.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import adSettings from '../../../src/app/ad-settings.json';
-import { contactMarkup, writePrivacyPage } from '../../../tools/privacy.mjs';
+import { contactMarkup, privacyContact, writePrivacyPage } from '../../../tools/privacy.mjs';
+import { buildEnvironment } from '../../../tools/release-settings.mjs';
 
 describe('the privacy page contact', () => {
   const cases: [string, string][] = [
@@ -47,4 +48,21 @@ describe('the privacy page contact', () => {
       expect(readFileSync(`${dir}privacy.css`, 'utf8')).toMatch(/@font-face/);
     },
   );
+
+  // As the build's other settings: the shell's over a `.env` file at the root, then the default.
+  const sources: [string, string | null, Record<string, string>, string][] = [
+    ['a .env file', 'VITE_PRIVACY_CONTACT=file@studio.example\n', {}, 'file@studio.example'],
+    [
+      'the shell over a .env file',
+      'VITE_PRIVACY_CONTACT=file@studio.example\n',
+      { VITE_PRIVACY_CONTACT: 'shell@studio.example' },
+      'shell@studio.example',
+    ],
+    ['neither', null, {}, adSettings.privacyContact],
+  ];
+  it.each(sources)('reads the contact from %s', async (_, file, shell, contact) => {
+    dir = `${mkdtempSync(join(tmpdir(), 'privacy-env-'))}/`;
+    if (file !== null) writeFileSync(`${dir}.env`, file);
+    expect(await privacyContact(buildEnvironment({ dir, shell }))).toBe(contact);
+  });
 });
