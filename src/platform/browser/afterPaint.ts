@@ -30,6 +30,11 @@ export class AfterPaint {
     else requestAnimationFrame(() => setTimeout(run, 0));
   }
 
+  /** A due run, now: input is coming, and must find the DOM as the screen shows. */
+  flush(): void {
+    if (this.waiting) this.work();
+  }
+
   /** Runs now, as well as any run due (which then finds nothing left to do). */
   now(): void {
     this.work();

@@ -242,6 +242,8 @@ export async function startBrowserApp<R extends BrowserRuntime>(
 
   const pointer = {
     press: (x: number, y: number) => {
+      // A new screen's layer, before a touch on it can open a field (its focus would move).
+      mirror.flush();
       runtime.pointer.press(x, y);
       loop.wake();
     },
