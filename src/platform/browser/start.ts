@@ -270,6 +270,9 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     pointer.press(x, y);
     pointer.release(x, y, (y + offsetY) * cssPerUnit);
   };
+  // A key or a click on the layer's elements acts on the screen shown, never on a screen gone.
+  for (const type of ['keydown', 'click'] as const)
+    layer.element.addEventListener(type, () => mirror.flush(), { capture: true, signal });
   // The layer lies over the canvas, so touches and clicks land on it or on its elements.
   wirePointer(layer.element, canvas, () => sizing.geometry, pointer, signal);
 
