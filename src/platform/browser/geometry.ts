@@ -1,4 +1,4 @@
-// Where the layout (480 by 854 units in this app) lands on the screen. The canvas keeps
+// Where the layout (its size in canvas units is the app's) lands on the screen. The canvas keeps
 // the layout's height and adapts its width to the screen; on screens narrower than the
 // layout (today's tall phones) it keeps the whole width and grows in height instead, so
 // nothing near either edge is cut off. The layout is centred either way.
