@@ -267,20 +267,26 @@ describe('the accessible layer', () => {
     expect(await focusedName(page)).toBe('English');
     await page.keyboard.press('Enter');
     // The focus goes on to the next screen, past the splash, to its first control.
-    await expect.poll(() => focusedName(page)).toBe('A4, 21 × 29.7 cm');
+    await expect.poll(() => focusedName(page)).toBe('History');
     const order: (string | null)[] = [];
-    for (let step = 0; step < 10; step += 1) {
+    for (let step = 0; step < 14; step += 1) {
       order.push(await focusedName(page));
       await page.keyboard.press('Tab');
     }
+    // Top to bottom, and left to right along a row: the history button beside the title, the
+    // presets (each named with the sheet it fills in every unit), the fields, the units.
     expect(order).toEqual([
-      'A4, 21 × 29.7 cm',
-      'A3, 29.7 × 42 cm',
-      'A3+, 32 × 48 cm',
-      'SRA3, 32 × 45 cm',
+      'History',
+      'A4, 21 × 29.7 cm, 210 × 297 mm; Letter, 8.5 × 11 in',
+      'A3, 29.7 × 42 cm, 297 × 420 mm; Tabloid, 11 × 17 in',
+      'A3+, 32 × 48 cm, 320 × 480 mm; 12 × 18, 12 × 18 in',
+      'SRA3, 32 × 45 cm, 320 × 450 mm; 13 × 19, 13 × 19 in',
       'Sheet width',
       'Sheet length',
       'Edge margin',
+      'Centimetres',
+      'Millimetres',
+      'Inches',
       'Clear',
       'OK',
       'More apps from us',

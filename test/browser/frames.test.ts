@@ -15,9 +15,16 @@ import {
   waitForSettled,
 } from './chromium';
 import { it } from './fixture';
-import { decodePng, record, sameScreen } from './screencast';
+import { decodePng, record, sameScreen, type Pixels } from './screencast';
 import { wholeJob } from './wholeJob';
 import { countFrames, pageCounts as counts } from './pageCounts';
+
+/** The part of a frame below its top `share` of the height. */
+function below(frame: Pixels, share: number): Pixels {
+  const rows = Math.ceil(frame.height * share);
+  const stride = frame.width * frame.channels;
+  return { ...frame, height: frame.height - rows, data: frame.data.subarray(rows * stride) };
+}
 
 /** A fingerprint of every pixel the canvas holds. */
 const canvasPixels = (page: Page) =>
@@ -79,10 +86,17 @@ describe('a screen whose pictures are not in yet', () => {
     // Its press and release run their frames inside the touch handlers, before the tap returns.
     await page.touchscreen.tap(choice.x, choice.y);
     const tapped = await canvasPixels(page);
+    // Presented before the recording starts, so that the pressed choice is its first frame.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     const session: CDPSession = await context.newCDPSession(page);
     const recording = await record(session);
-    await page.waitForTimeout(500);
+    // Half a second on, the page shows that it waits, with a bar over the top of the canvas.
+    const bar = page.locator('#waiting');
+    await bar.waitFor({ state: 'visible' });
     expect(await canvasPixels(page)).toBe(tapped);
+    const barShare = (await bar.boundingBox())!.height / phones.classic.height;
 
     release();
     await page.waitForFunction(() => 'stickerSheetPlanner' in window);
@@ -96,22 +110,27 @@ describe('a screen whose pictures are not in yet', () => {
     });
     // Drawn with its first frame; the splash then counts frames, so it never settles. What
     // comes after its first presented frame (the next screen, on a slow run) is not looked at.
-    const shown = await recording.presentedAfter(await page.evaluate(() => Date.now()));
-    const frames = (await recording.stop()).slice(0, shown).map((frame) => decodePng(frame.png));
-    const [before, after] = [frames[0]!, frames[frames.length - 1]!];
-    expect(sameScreen(before, after)).toBe(false);
+    const look = (index: number) => below(decodePng(recording.presented[index]!.png), barShare);
+    const before = look(0);
+    let shown = await recording.presentedAfter(await page.evaluate(() => Date.now()));
+    // The bar goes as the wait ends, a frame before the splash is drawn: the screen before.
+    while (sameScreen(look(shown - 1), before))
+      shown = await recording.presentedAfter(recording.presented[shown - 1]!.timestamp * 1000);
+    const frames = (await recording.stop()).slice(0, shown).map((_, index) => look(index));
+    const after = frames[frames.length - 1]!;
     // Every frame presented shows one screen or the other, whole.
     const partial = frames.filter(
       (frame) => !sameScreen(frame, before) && !sameScreen(frame, after),
     );
     expect(partial).toHaveLength(0);
     expect((await view(page)).scene).toBe('cover');
+    expect(await bar.isHidden()).toBe(true);
     await context.close();
   });
 });
 
 describe('the code the first screen does not need', () => {
-  it('loads after it; a failed load is tried again once, then told, and tried again on request', async ({
+  it('loads after it; a failed load is tried again once, then told, and the page loaded again on request', async ({
     browser,
   }) => {
     const { page, context } = await newPhone(browser, phones.classic);
@@ -124,11 +143,13 @@ describe('the code the first screen does not need', () => {
     await page.waitForFunction(() => performance.getEntriesByName('first-scene-drawn').length > 0);
     await page.getByRole('alert').waitFor({ state: 'visible' });
     expect(requests).toBe(2);
-    await page.getByRole('button', { name: 'Coba lagi Try again' }).tap();
+    // A module that failed stays failed in that page: only a new page brings it.
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('link', { name: 'Coba lagi Try again' }).tap();
+    await reloaded;
     await page.waitForFunction(() => 'stickerSheetPlanner' in window);
     await touch(page, 'ID');
     await waitForScene(page, 'lkertas');
-    expect(requests).toBe(3);
     await context.close();
   });
 });

@@ -194,7 +194,7 @@ describe('the installable web app', () => {
     await context.close();
   });
 
-  it('starts and runs a whole job offline once installed, storing no job data', async () => {
+  it('starts and runs a whole job offline once installed, keeping no job short of the layout view', async () => {
     // A server of its own, shut down once the app is installed: offline for real.
     const server = await serveBuild();
     const { page, context } = await openPhone(browser, phones.classic, server.url);
@@ -235,10 +235,38 @@ describe('the installable web app', () => {
     const stored = await page.evaluate(async () => ({
       local: localStorage.length,
       session: sessionStorage.length,
-      databases: (await indexedDB.databases()).length,
+      databases: (await indexedDB.databases()).map(({ name }) => name),
+      // What the quote database holds, store by store.
+      kept: await new Promise<Record<string, number>>((resolve, reject) => {
+        const request = indexedDB.open('sticker-sheet-planner');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const names = [...database.objectStoreNames];
+          const transaction = database.transaction(names);
+          const counts: Record<string, number> = {};
+          for (const name of names) {
+            const count = transaction.objectStore(name).count();
+            count.onsuccess = () => (counts[name] = count.result);
+          }
+          transaction.oncomplete = () => {
+            database.close();
+            resolve(counts);
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
       caches: (await caches.keys()).every((name) => name.startsWith('sticker-sheet-planner-')),
     }));
-    expect(stored).toEqual({ local: 0, session: 0, databases: 0, caches: true });
+    // The quote database is made at the first look at the settings; a job is kept only once
+    // it reaches the layout view, which this one never opened.
+    expect(stored).toEqual({
+      local: 0,
+      session: 0,
+      databases: ['sticker-sheet-planner'],
+      kept: { quotes: 0, settings: 0 },
+      caches: true,
+    });
     await context.close();
   });
 });

@@ -17,6 +17,8 @@ export interface Recording {
    * how many frames had come by then, that one included.
    */
   presentedAfter(epochMs: number): Promise<number>;
+  /** The frames presented so far, oldest first. */
+  readonly presented: readonly Frame[];
   /** Ends the recording and returns the presented frames, oldest first. */
   stop(): Promise<readonly Frame[]>;
 }
@@ -40,6 +42,7 @@ export async function record(session: CDPSession): Promise<Recording> {
       if (index >= 0) return Promise.resolve(index + 1);
       return new Promise((resolve) => waiting.push({ after, resolve }));
     },
+    presented: frames,
     stop: async () => {
       await session.send('Page.stopScreencast');
       return frames;
