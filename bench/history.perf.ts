@@ -3,9 +3,7 @@
 // callbacks) while the rows follow the finger. Prints its figures.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
-import { quoteRecord } from '../src/store/quote';
 import { mostQuotes } from '../src/store/store';
-import { sampleQuote } from '../test/store/sampleQuote';
 import {
   baseUrl,
   launch,
@@ -15,6 +13,7 @@ import {
   touch,
   waitForScene,
 } from '../test/browser/chromium';
+import { keepQuotes } from '../test/browser/keptQuotes';
 import { percentile, report, throttled } from './browser';
 
 let browser: Browser;
@@ -38,27 +37,6 @@ function timeAnimationFrames() {
     });
 }
 
-/** Writes the quotes straight into the app's database, as 500 jobs would have left them. */
-function keepQuotes(page: Page, records: unknown[]) {
-  return page.evaluate(
-    (all) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('sticker-sheet-planner');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const transaction = request.result.transaction('quotes', 'readwrite');
-          for (const record of all) transaction.objectStore('quotes').put(record);
-          transaction.oncomplete = () => {
-            request.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    records,
-  );
-}
-
 /** The first row's second line, whose date tells how far the list has moved. */
 function firstRow(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -75,36 +53,16 @@ it(`history of ${mostQuotes} quotes dragged: each frame's work (4x CPU)`, async 
   const { context, page } = await newPhone(browser, phones.classic, timeAnimationFrames);
   await page.goto(baseUrl());
   await page.waitForFunction(() => 'stickerSheetPlanner' in window);
-  // The database is made by the app's first look at its settings.
   await touch(page, 'ID');
   await waitForScene(page, 'lkertas');
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const request = indexedDB.open('sticker-sheet-planner');
-        request.onsuccess = () => {
-          resolve(request.result.objectStoreNames.contains('quotes'));
-          request.result.close();
-        };
-      }),
-  );
-  const records = Array.from({ length: mostQuotes }, (_, n) =>
-    quoteRecord(
-      sampleQuote(`q${n}`, {
-        typed: { ...sampleQuote('').typed, ksticker: String(n) },
-        savedAt: Date.UTC(2026, 0, 1) + n * 3_600_000,
-      }),
-      n + 1,
-    ),
-  );
-  await keepQuotes(page, records);
+  await keepQuotes(page, mostQuotes);
   await touch(page, 'history');
   await waitForScene(page, 'history');
   await page.waitForTimeout(1000);
   await throttled(context, page, false);
 
   // The pointer moving up the list at 60 moves a second, eight rows a stroke, four strokes. A
-  // finger's drag is the same to the app, but on a page that pans it goes to the browser.
+  // finger's drag is the same to the app: the rows keep it from the page.
   const top = await pagePoint(page, 200, 124 + 64 * 8 + 32);
   const bottom = await pagePoint(page, 200, 124 + 32);
   const moves = 60;

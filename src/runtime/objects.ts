@@ -35,6 +35,8 @@ export interface Access {
   readonly namedWhile?: When & { readonly name: string };
   /** What a figure counts, told after it: "38 stickers per sheet". */
   readonly unit?: string;
+  /** A finger dragged from it moves what the scene shows (a list's rows), not the page. */
+  readonly drags?: boolean;
 }
 
 /** While an object of the scene shows one of its animations. */

@@ -45,6 +45,8 @@ export interface Button<R extends string = string> {
   readonly speaks?: Language;
   /** Told as pressed while an object shows an animation (a choice that is drawn). */
   readonly pressedWith?: When;
+  /** A finger dragged from it is the scene's (a list it scrolls), not the page's to pan. */
+  readonly drags?: true;
 }
 
 /** An object the screen shows that is neither a field nor a button. */
@@ -174,6 +176,7 @@ export function buildScene<R extends string, F extends FieldRole>(
       ...accessOf('button', names[button.role], button.role),
       ...(button.speaks ? { lang: button.speaks } : {}),
       ...(button.pressedWith ? { pressedWith: button.pressedWith } : {}),
+      ...(button.drags ? { drags: true } : {}),
     };
     add(button.object, { ...tiled(button.picture), access }, button.box);
   }

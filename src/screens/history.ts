@@ -182,6 +182,7 @@ function historyTable(language: Language) {
       object: `open${row}`,
       picture: 'clear',
       box: { x: listBox.x, y: listTop + row * rowHeight, width: 344, height: rowHeight },
+      drags: true,
       does: (f) => {
         const quote = quotesOf(f)[state.first + row];
         if (!quote || state.dragged) return;
@@ -194,6 +195,7 @@ function historyTable(language: Language) {
       object: `delete${row}`,
       picture: 'clear',
       box: { x: 376, y: listTop + row * rowHeight + 2, width: 76, height: 60 },
+      drags: true,
       does: (f) => {
         const quote = quotesOf(f)[state.first + row];
         const store = f.app.store;

@@ -208,6 +208,16 @@ export class AccessLayer {
   }
 
   private create(access: Access): HTMLElement {
+    const element = this.elementFor(access);
+    // A finger dragged from it moves the scene's list: the page does not pan, two fingers zoom.
+    if (access.drags) {
+      element.dataset['drags'] = '';
+      element.style.touchAction = 'pinch-zoom';
+    }
+    return element;
+  }
+
+  private elementFor(access: Access): HTMLElement {
     if (access.role === 'text') {
       // A notice's changes are told by the announcer, which then forgets them.
       const text = document.createElement(access.heading ? 'h1' : 'p');

@@ -1,7 +1,8 @@
 // Touches and the mouse, from page coordinates to layout points. The layer over the canvas
 // takes them all; only the first finger down counts until it lifts. The page may be pinched
 // and panned as any page: a second finger, or a finger the browser takes to scroll, ends the
-// touch with no tap, so a touch taps only where it landed and lifted.
+// touch with no tap, so a touch taps only where it landed and lifted. A finger that lands on
+// what drags (an element the layer marks `data-drags`: a list) moves it instead of the page.
 import { toLayout, type Geometry } from './geometry';
 
 export interface PointerTarget {
@@ -38,6 +39,8 @@ export function wirePointer(
   };
 
   let touchId: number | null = null;
+  /** The touch landed on what drags. */
+  let drags = false;
   const findTouch = (event: TouchEvent) =>
     Array.from(event.changedTouches).find((touch) => touch.identifier === touchId);
   const cancel = () => {
@@ -53,6 +56,7 @@ export function wirePointer(
       const touch = event.changedTouches[0];
       if (touchId !== null || !touch) return;
       touchId = touch.identifier;
+      drags = touch.target instanceof Element && touch.target.closest('[data-drags]') !== null;
       pressAt(touch.clientX, touch.clientY);
     },
     { passive: true, signal },
@@ -64,9 +68,11 @@ export function wirePointer(
       if (!touch) return;
       // A move that cannot be cancelled is the browser's: the page scrolls or zooms.
       if (!event.cancelable) return cancel();
+      // For a browser that pans in spite of the element's touch-action; two fingers still zoom.
+      if (drags && event.touches.length === 1) event.preventDefault();
       moveTo(touch.clientX, touch.clientY);
     },
-    { passive: true, signal },
+    { passive: false, signal },
   );
   surface.addEventListener(
     'touchend',
