@@ -12,10 +12,10 @@ import type { Quote } from './store/quote';
 import type { QuoteStore } from './store/store';
 import { allPlansInUnits, type AllPlansInUnits } from './screens/currentPlan';
 import { createHeadlessShare, type SharedPayload } from './share/headless';
+import type { DeliveredFile } from './share/files';
 import { createHeadlessFiles } from './share/headlessFiles';
 import { createPrintFiles, type PrintFiles } from './share/printFiles';
 import type { LengthUnit } from './app/units';
-import type { PressFile } from './press/job';
 import { makePrintFiles } from './press/press';
 
 export interface HeadlessOptions {
@@ -53,7 +53,7 @@ export class HeadlessApp {
   private readonly link: StoreLink;
 
   /** The files handed to the user so far, oldest first: a PDF and an SVG for each print, a CSV for each export. */
-  readonly files: readonly PressFile[];
+  readonly files: readonly DeliveredFile[];
   private readonly press: PrintFiles;
 
   constructor(options: HeadlessOptions = {}) {
@@ -68,7 +68,7 @@ export class HeadlessApp {
     this.link = new StoreLink(this.store, {
       ...(options.now ? { now: options.now } : {}),
       // The exported CSV joins the print files: every file handed to the user, oldest first.
-      saveFile: (file) => files.deliver([file as PressFile]),
+      saveFile: (file) => files.deliver([file as DeliveredFile]),
     });
     this.link.loadSettings();
     // Made in this thread: the files are ready a few promise turns after the tap.

@@ -2,12 +2,19 @@
 // browser can share files, else a download of each. The files are made in a worker after the
 // tap, so the tap's permission to open a sheet may have run out by then: a refused share
 // falls back to the download, which needs none.
-import type { PressFile } from '../press/job';
+import type { PressFileType } from '../press/job';
 
 export type DeliveryOutcome = 'shared' | 'downloaded' | 'cancelled';
 
+/** A file handed to the user: a print file, or the quotes' CSV. */
+export interface DeliveredFile {
+  readonly name: string;
+  readonly type: PressFileType | 'text/csv';
+  readonly bytes: Uint8Array;
+}
+
 /** Hands made files to the user; a failure rejects. */
-export type FileDelivery = (files: readonly PressFile[]) => Promise<DeliveryOutcome>;
+export type FileDelivery = (files: readonly DeliveredFile[]) => Promise<DeliveryOutcome>;
 
 /** What the page's navigator offers for sharing files (a test may give its own). */
 export interface FileShareNavigator {

@@ -1,14 +1,13 @@
-// The print files in a headless run: every file handed over is kept, oldest first.
-import type { PressFile } from '../press/job';
-import type { FileDelivery } from './files';
+// The files of a headless run: every file handed over is kept, oldest first.
+import type { DeliveredFile, FileDelivery } from './files';
 
 export interface HeadlessFiles {
   readonly deliver: FileDelivery;
-  readonly files: readonly PressFile[];
+  readonly files: readonly DeliveredFile[];
 }
 
 export function createHeadlessFiles(): HeadlessFiles {
-  const files: PressFile[] = [];
+  const files: DeliveredFile[] = [];
   return {
     deliver: async (made) => {
       files.push(...made);
