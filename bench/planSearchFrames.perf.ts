@@ -1,0 +1,328 @@
+// The layout view while its deeper search runs in the worker, at 4x CPU throttling: every gap
+// between display frames and the main thread's long tasks, from the tap that opens the view
+// until the search's answer is drawn, for the plan search's heaviest jobs. Each gap over a
+// display frame is put down to what ran in it: the view's opening, the answer's redraw, or
+// neither. Prints its figures. The throttling does not reach a dedicated worker (see
+// planSearchWorker.perf.ts), so the time to the answer is that of a full-speed worker.
+import type { Browser, Page } from 'playwright-core';
+import { it } from 'vitest';
+import {
+  baseUrl,
+  newPhone,
+  phones,
+  touch,
+  waitForScene,
+  waitForSettled,
+} from '../test/browser/chromium';
+import { test } from '../test/browser/fixture';
+import type { Job } from '../test/browser/layoutJourney';
+import { fillAndConfirm } from '../test/browser/wholeJob';
+import { percentile, report, throttled, timeFrames } from './browser';
+
+let browser: Browser;
+test.beforeAll(({ browser: shared }) => {
+  browser = shared;
+});
+
+const job = (paper: Job['paper'], sticker: Job['sticker']): Job => ({
+  paper,
+  sticker,
+  options: ['100', '5000'],
+});
+
+// The three slowest of the search benchmark's 2,000 random jobs in Node (about 11 ms each,
+// every one stopped at the step budget), the job the two-stage plan is furthest below the
+// best on, and 16,068 stickers of 3 mm, whose drawing is the heaviest the view makes.
+const jobs = [
+  job(['47.4', '26.2', '0.2'], ['2.2', '1.9', '0.4']),
+  job(['41.4', '40.5', '0'], ['1.22', '2.02', '0.17']),
+  job(['20.3', '42.0', '0.6'], ['1.81', '2.1', '0.1']),
+  job(['32', '45', '0.3'], ['1.5', '1.7', '0.1']),
+  job(['32', '48', '0.5'], ['0.3', '0.3', '0']),
+];
+
+interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
+interface AppFrame extends Span {
+  /** The display frame's time the callback was given. */
+  readonly frame: number;
+}
+
+interface Seen {
+  /** Display frames' times, from this page's own callback on every frame. */
+  ticks: number[];
+  appFrames: AppFrame[];
+  /** Input handlers, timers and the worker's answers, each named. */
+  inputs: (Span & { type: string })[];
+  longTasks: Span[];
+  /** When the layout view's first frame had run, and when the answer's frame had. */
+  opened: number | null;
+  answered: number | null;
+  /** The app's callback (or input handler) that drew the view's first frame, the answer's. */
+  openedBy: string | null;
+  answeredBy: string | null;
+  tapped: number | null;
+  watching: boolean;
+  /** The longest the page's own look at the scene took, which every gap also holds. */
+  probeCost: number;
+}
+
+/** An init script: the page's own frame clock, the app's frame callbacks and its inputs. */
+function observe() {
+  const seen: Seen = {
+    ticks: [],
+    appFrames: [],
+    inputs: [],
+    longTasks: [],
+    opened: null,
+    answered: null,
+    openedBy: null,
+    answeredBy: null,
+    tapped: null,
+    watching: false,
+    probeCost: 0,
+  };
+  (window as unknown as { seen: Seen }).seen = seen;
+  const request = window.requestAnimationFrame.bind(window);
+  // The view's first frame, then the frame that shows the answer: the proof's note replaces
+  // the dots that grow while the search runs.
+  const probe = (by: string) => {
+    if (!seen.watching || seen.answered !== null) return;
+    const start = performance.now();
+    const hooks = (
+      window as unknown as {
+        stickerSheetPlanner?: {
+          inspect(): {
+            scene: string;
+            started: boolean;
+            instances: { name: string; text: string }[];
+          };
+        };
+      }
+    ).stickerSheetPlanner;
+    const view = hooks?.inspect();
+    if (view?.scene.startsWith('layout') && view.started) {
+      if (seen.opened === null) [seen.opened, seen.openedBy] = [start, by];
+      const note = view.instances.find((instance) => instance.name === 'planNote')?.text ?? '';
+      if (/optimal|at most/i.test(note)) [seen.answered, seen.answeredBy] = [start, by];
+    }
+    seen.probeCost = Math.max(seen.probeCost, performance.now() - start);
+  };
+  // When each display frame's callbacks really ran: a frame's own time is the display's
+  // beat, which a held-up frame is given late and rounded to.
+  const tick = () => {
+    if (seen.watching) seen.ticks.push(performance.now());
+    request(tick);
+  };
+  request(tick);
+  window.requestAnimationFrame = (callback) =>
+    request((frame) => {
+      const start = performance.now();
+      callback(frame);
+      const end = performance.now();
+      if (seen.watching) seen.appFrames.push({ frame, start, end });
+      probe(`frame callback at ${start.toFixed(1)}`);
+    });
+  // Around the app's own handlers: a window listener in the capture phase runs before them,
+  // one in the bubble phase after (a tap's release runs the frame it opens at once).
+  for (const type of ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'click']) {
+    let start = 0;
+    window.addEventListener(
+      type,
+      () => {
+        start = performance.now();
+        if (seen.watching && seen.tapped === null) seen.tapped = start;
+      },
+      { capture: true },
+    );
+    window.addEventListener(type, () => {
+      if (!seen.watching) return;
+      seen.inputs.push({ type, start, end: performance.now() });
+      probe(`${type} handler`);
+    });
+  }
+  // Timers (the accessible layer follows a painted frame in one) and the worker's answers.
+  const timer = window.setTimeout.bind(window);
+  window.setTimeout = ((callback: () => void, delay?: number) =>
+    timer(() => {
+      const start = performance.now();
+      callback();
+      if (seen.watching) seen.inputs.push({ type: 'timer', start, end: performance.now() });
+    }, delay)) as typeof window.setTimeout;
+  if ('requestIdleCallback' in window) {
+    const idle = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (callback, options) =>
+      idle((deadline) => {
+        const start = performance.now();
+        callback(deadline);
+        if (seen.watching) seen.inputs.push({ type: 'idle', start, end: performance.now() });
+      }, options);
+  }
+  const listen = Worker.prototype.addEventListener;
+  Worker.prototype.addEventListener = function (
+    this: Worker,
+    type: string,
+    listener: EventListenerOrEventListenerObject,
+    options?: boolean | AddEventListenerOptions,
+  ) {
+    if (type !== 'message' || typeof listener !== 'function') {
+      return listen.call(this, type, listener, options);
+    }
+    return listen.call(
+      this,
+      type,
+      (event) => {
+        const start = performance.now();
+        listener.call(this, event);
+        if (seen.watching) {
+          seen.inputs.push({ type: 'worker message', start, end: performance.now() });
+        }
+      },
+      options,
+    );
+  };
+  new PerformanceObserver((list) => {
+    if (!seen.watching) return;
+    for (const entry of list.getEntries()) {
+      seen.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
+  }).observe({ type: 'longtask' });
+}
+
+const seenOf = (page: Page) => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
+
+/** What ran in one gap between display frames, in words. */
+function whatRan(seen: Seen, from: number, to: number): string {
+  const inside = (span: Span) => span.start < to && span.end > from;
+  const parts: string[] = [];
+  if (seen.opened !== null && seen.opened >= from && seen.opened < to) {
+    parts.push(`the view's opening (${seen.openedBy})`);
+  }
+  if (seen.answered !== null && seen.answered >= from && seen.answered < to) {
+    parts.push(`the answer's redraw (${seen.answeredBy})`);
+  }
+  if (parts.length === 0) parts.push('neither the opening nor the answer');
+  const work = [
+    ...seen.appFrames.filter(inside).map((span) => ['app frame', span] as const),
+    ...seen.inputs.filter(inside).map((span) => [span.type, span] as const),
+    ...seen.longTasks.filter(inside).map((span) => ['long task', span] as const),
+  ];
+  // The script timed here; the rest of the gap is the browser's own work on the thread
+  // (style, layout, paint, the canvas's drawing) and what no wrapper sees.
+  const script = work
+    .filter(([name]) => name !== 'long task')
+    .reduce((sum, [, span]) => sum + Math.min(span.end, to) - Math.max(span.start, from), 0);
+  const listed = work.map(([name, span]) => `${name} ${(span.end - span.start).toFixed(1)} ms`);
+  return (
+    `${parts.join(' and ')}; in it: ${listed.join(', ') || 'no app work'}; ` +
+    `${(to - from - script).toFixed(1)} ms outside the script timed`
+  );
+}
+
+it('the layout view while the plan search runs in its worker, at 4x CPU', async () => {
+  const interval = 1000 / 60;
+  const allGaps: number[] = [];
+  for (const typed of jobs) {
+    const name = `${typed.paper.join(' × ').replace(/ × ([^×]+)$/, ', margin $1')}, sticker ${typed.sticker.slice(0, 2).join(' × ')}, gap ${typed.sticker[2]}`;
+    const { context, page, errors } = await newPhone(browser, phones.classic, observe);
+    await page.goto(baseUrl());
+    await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+    // Up to the results screen at full speed, with the layout view's pictures prepared.
+    await touch(page, 'EN');
+    await waitForScene(page, 'lkertas-EN');
+    await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], typed.paper);
+    await waitForScene(page, 'lsticker-EN');
+    await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], typed.sticker);
+    await waitForScene(page, 'opsi-EN');
+    await fillAndConfirm(page, ['mas1', 'mask2'], typed.options);
+    await waitForScene(page, 'total-EN');
+    await waitForSettled(page);
+    await throttled(context, page, false);
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      (window as unknown as { seen: Seen }).seen.watching = true;
+    });
+    await touch(page, 'showLayout');
+    await page.waitForFunction(
+      () => (window as unknown as { seen: Seen }).seen.answered !== null,
+      undefined,
+      { timeout: 60_000, polling: 50 },
+    );
+    // One more frame, so that the answer's own frame has a gap after it.
+    await page.waitForTimeout(100);
+    const seen = await seenOf(page);
+    await page.evaluate(() => {
+      (window as unknown as { seen: Seen }).seen.watching = false;
+    });
+    const tapped = seen.tapped!;
+    const answered = seen.answered!;
+    // The gaps from the last frame before the tap to the first frame after the answer's.
+    const before = seen.ticks.filter((time) => time <= tapped).at(-1) ?? seen.ticks[0]!;
+    const after = seen.ticks.find((time) => time > answered) ?? seen.ticks.at(-1)!;
+    const ticks = seen.ticks.filter((time) => time >= before && time <= after);
+    const gaps = ticks.slice(1).map((time, index) => ({ from: ticks[index]!, to: time }));
+    const lengths = gaps.map((gap) => gap.to - gap.from);
+    allGaps.push(...lengths);
+    const longTasks = seen.longTasks.filter((task) => task.end > tapped && task.start < after);
+    console.log(
+      `${name}: ${gaps.length} display frames from the tap to the answer drawn, ` +
+        `${(answered - tapped).toFixed(0)} ms to the answer (view opened after ` +
+        `${(seen.opened! - tapped).toFixed(0)} ms); longest gap ${Math.max(...lengths).toFixed(1)} ms, ` +
+        `95th percentile ${percentile(lengths, 0.95).toFixed(1)} ms; ${longTasks.length} long ` +
+        `tasks${longTasks.length ? ` (${longTasks.map((task) => (task.end - task.start).toFixed(0)).join(', ')} ms)` : ''}` +
+        `; longest app frame callback ${Math.max(...seen.appFrames.filter((f) => f.start >= before && f.start <= after).map((f) => f.end - f.start)).toFixed(1)} ms`,
+    );
+    // A gap of more than one display frame and a half is a frame the main thread held up.
+    for (const gap of gaps.filter((gap) => gap.to - gap.from > interval * 1.5)) {
+      console.log(
+        `  gap ${(gap.to - gap.from).toFixed(1)} ms at ${(gap.from - tapped).toFixed(0)} ms ` +
+          `after the tap: ${whatRan(seen, gap.from, gap.to)}`,
+      );
+    }
+    // The view's first frame and its drawing alone, the scene started over (warm: its code
+    // compiled and its pictures made), beside the cold opening above.
+    const restarted = await timeFrames(page, 5, true);
+    console.log(
+      `  the layout view's first frame alone, started over: ${Math.min(...restarted).toFixed(1)}–` +
+        `${Math.max(...restarted).toFixed(1)} ms; the page's own look at the scene, at most ` +
+        `${seen.probeCost.toFixed(2)} ms a frame`,
+    );
+    report(`  ${name}: longest frame gap (4x CPU)`, Math.max(...lengths), 'ms', 16.7);
+    if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
+
+    // The measure's own check: a frame held 80 ms on purpose must show in the gaps and as a
+    // long task, else the figures above could not show one either.
+    const held = await page.evaluate(async () => {
+      const seen = (window as unknown as { seen: Seen }).seen;
+      seen.ticks = [];
+      seen.longTasks = [];
+      seen.watching = true;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const end = performance.now() + 80;
+      while (performance.now() < end);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      seen.watching = false;
+      const gaps = seen.ticks.slice(1).map((time, index) => time - seen.ticks[index]!);
+      return {
+        gap: Math.max(...gaps),
+        task: Math.max(0, ...seen.longTasks.map((task) => task.end - task.start)),
+      };
+    });
+    console.log(
+      `  the measure's own check: a frame held 80 ms shows as a ${held.gap.toFixed(0)} ms gap ` +
+        `and a ${held.task.toFixed(0)} ms long task`,
+    );
+    if (held.gap < 80 || held.task < 80) {
+      throw new Error(`a frame held 80 ms went unseen: ${JSON.stringify(held)}`);
+    }
+    await context.close();
+  }
+  console.log(
+    `all ${jobs.length} jobs, ${allGaps.length} display frames from the tap to the answer: ` +
+      `longest gap ${Math.max(...allGaps).toFixed(1)} ms, 95th percentile ` +
+      `${percentile(allGaps, 0.95).toFixed(1)} ms, median ${percentile(allGaps, 0.5).toFixed(1)} ms`,
+  );
+});
