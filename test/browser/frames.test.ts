@@ -116,6 +116,8 @@ describe('a screen whose pictures are not in yet', () => {
     // The bar goes as the wait ends, a frame before the splash is drawn: the screen before.
     while (sameScreen(look(shown - 1), before))
       shown = await recording.presentedAfter(recording.presented[shown - 1]!.timestamp * 1000);
+    // Asked before the frames are decoded, which on a slow run outlasts the splash.
+    expect((await view(page)).scene).toBe('cover');
     const frames = (await recording.stop()).slice(0, shown).map((_, index) => look(index));
     const after = frames[frames.length - 1]!;
     // Every frame presented shows one screen or the other, whole.
@@ -123,7 +125,6 @@ describe('a screen whose pictures are not in yet', () => {
       (frame) => !sameScreen(frame, before) && !sameScreen(frame, after),
     );
     expect(partial).toHaveLength(0);
-    expect((await view(page)).scene).toBe('cover');
     expect(await bar.isHidden()).toBe(true);
     await context.close();
   });
