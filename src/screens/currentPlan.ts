@@ -54,13 +54,35 @@ export interface JobPlans {
   readonly searched: boolean;
 }
 
-export function jobPlans(app: AppContext): JobPlans | null {
-  const figures = planFigures(app.globals);
+interface TwoStage {
+  readonly key: string;
+  readonly figures: PlanFigures;
+  readonly plans: Plans | null;
+  readonly units: ReturnType<typeof jobOf>;
+  readonly seed: ReturnType<typeof layoutInUnits> | null;
+}
+
+// A frame asks for the job's plans many times over (the view, its figures, the quote): the
+// two-stage plans are worked out once for the figures as typed, and the plans are immutable.
+let twoStageKept: TwoStage | null = null;
+
+function twoStageOf(figures: PlanFigures): TwoStage {
+  const key = Object.values(figures)
+    .map((figure: Decimal) => `${figure.units}e-${figure.scale}`)
+    .join(' ');
+  if (twoStageKept?.key === key) return twoStageKept;
   const plans = searchPlans(figures);
+  const units = plans && jobOf(figures);
+  const seed = plans && units ? layoutInUnits(bestPlan(plans), units.scale) : null;
+  twoStageKept = { key, figures, plans, units, seed };
+  return twoStageKept;
+}
+
+export function jobPlans(app: AppContext): JobPlans | null {
+  const { figures, plans, units, seed } = twoStageOf(planFigures(app.globals));
   if (!plans) return null;
-  const units = jobOf(figures);
-  if (!units) return { figures, plans, search: null, scale: 0, searched: true };
-  const search = app.planner.answer(units.job, layoutInUnits(bestPlan(plans), units.scale));
+  if (!units || !seed) return { figures, plans, search: null, scale: 0, searched: true };
+  const search = app.planner.answer(units.job, seed);
   return { figures, plans, search, scale: units.scale, searched: search !== null };
 }
 
@@ -97,6 +119,20 @@ export function shownPlan(job: JobPlans, mode: CutMode): ShownPlan {
       searched: job.searched,
     };
   }
+  // One answer serves every job with the same figures in units: 22 cm and 2.2 cm alike.
+  const key = `${mode} ${scale}`;
+  let kept = shownKept.get(search);
+  if (!kept) shownKept.set(search, (kept = new Map()));
+  let shown = kept.get(key);
+  if (!shown) kept.set(key, (shown = searchedPlan(job, search, mode)));
+  return shown;
+}
+
+// An answer's plan in the user's units, made once per answer, cut and scale.
+const shownKept = new WeakMap<Search, Map<string, ShownPlan>>();
+
+function searchedPlan(job: JobPlans, search: Search, mode: CutMode): ShownPlan {
+  const { scale } = job;
   const layout = mode === 'guillotine' ? search.guillotine : search.any;
   const gap = jobOf(job.figures)!.job.gap;
   const cuts =
