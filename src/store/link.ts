@@ -46,6 +46,7 @@ export class StoreLink {
   private refusalUntold = false;
   private refusalSeen = false;
   private current: NewQuote | null = null;
+  private savingLater: (() => void) | null = null;
   private readonly pending = new Set<Promise<unknown>>();
   private readonly clock: () => number;
   private readonly newId: () => string;
@@ -68,6 +69,7 @@ export class StoreLink {
   /** Hands the file to the platform; a failure is the platform's to tell. */
   exportFile(file: SavedFile): void {
     if (!this.saveFile) return;
+    this.saveNow();
     this.follow(
       this.saveFile(file).catch((error: unknown) => console.warn('export failed', error)),
       () => {},
@@ -105,12 +107,14 @@ export class StoreLink {
 
   /** Asks for the list; the answer replaces `quotes` between frames. */
   refreshQuotes(): void {
+    this.saveNow();
     this.follow(this.store.listQuotes(), (quotes) => {
       this.known = quotes;
     });
   }
 
   loadSettings(): void {
+    this.saveNow();
     this.follow(this.store.loadSettings(), (settings) => {
       // Settings changed in this run before the answer came win over the stored ones.
       this.settingsKnown ??= settings;
@@ -119,6 +123,7 @@ export class StoreLink {
 
   saveSettings(settings: StoredSettings): void {
     this.settingsKnown = settings;
+    this.saveNow();
     this.write(this.store.saveSettings(settings));
   }
 
@@ -132,7 +137,8 @@ export class StoreLink {
     const id = current && sameJob(current, job) ? current.id : this.newId();
     const quote: NewQuote = { ...job, id, savedAt: this.clock() };
     this.current = quote;
-    this.write(this.store.saveQuote(quote), () => this.refreshQuotes());
+    this.saveNow();
+    this.later(() => this.write(this.store.saveQuote(quote), () => this.refreshQuotes()));
   }
 
   /** Makes a kept quote the job on screen, so that a change to it keeps it under its own id. */
@@ -143,6 +149,7 @@ export class StoreLink {
   /** Takes the quote off the list at once; the store follows. */
   deleteQuote(quote: Quote): void {
     this.known = this.known?.filter((kept) => kept.id !== quote.id) ?? null;
+    this.saveNow();
     this.write(this.store.deleteQuote(quote.id));
   }
 
@@ -150,12 +157,40 @@ export class StoreLink {
   restoreQuote(quote: Quote): void {
     const others = (this.known ?? []).filter((kept) => kept.id !== quote.id);
     this.known = [...others, quote].sort((a, b) => b.order - a.order);
+    this.saveNow();
     this.write(this.store.restoreQuote(quote));
   }
 
   /** Settles once every call made so far has been answered, for headless runs and tests. */
   async settled(): Promise<void> {
     while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  /**
+   * A quote's save waits for idle time where the page has it, so that the store's work stays
+   * out of the frame that shows the job; every other call to the store runs it first, so the
+   * store sees the calls in the order they were made.
+   */
+  private later(save: () => void): void {
+    if (typeof requestIdleCallback !== 'function') {
+      save();
+      return;
+    }
+    let done = () => {};
+    const waited = new Promise<void>((resolve) => (done = resolve));
+    const run = () => {
+      if (this.savingLater !== run) return;
+      this.savingLater = null;
+      save();
+      done();
+    };
+    this.savingLater = run;
+    this.follow(waited, () => {});
+    requestIdleCallback(run, { timeout: 1000 });
+  }
+
+  private saveNow(): void {
+    this.savingLater?.();
   }
 
   private write(outcome: Promise<WriteOutcome>, whenKept?: () => void): void {

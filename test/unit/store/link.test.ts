@@ -1,7 +1,8 @@
 // What the rules see of the store: answers arrive later, a job is kept once and again only
 // when its selling fields change, and a refusal is told once.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StoreLink, type JobQuote } from '../../../src/store/link';
+import type { Quote } from '../../../src/store/quote';
 import { createMemoryStore } from '../../../src/store/memory';
 import { sampleQuote } from '../../store/sampleQuote';
 
@@ -47,6 +48,29 @@ describe('the store link', () => {
     link.keepJob(job({ selling: { cutCost: '500', jobCost: '', markup: '' } }));
     await link.settled();
     expect(ids(link)).toEqual(['job1', 'job2']);
+  });
+
+  it('saves a kept job in idle time where there is one, and before any later call to the store', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    try {
+      const store = createMemoryStore();
+      const link = linkOn(store);
+      link.keepJob(job());
+      expect(link.currentJob?.id).toBe('job1');
+      expect(await store.listQuotes()).toEqual([]);
+      idle.shift()!();
+      await link.settled();
+      expect(ids(link)).toEqual(['job1']);
+      // Kept, then deleted before idle time came: the store sees the save first.
+      link.keepJob(job({ typed: { ...job().typed, ksticker: '200' } }));
+      link.deleteQuote(link.currentJob as Quote);
+      idle.forEach((work) => work());
+      await link.settled();
+      expect((await store.listQuotes()).map((quote) => quote.id)).toEqual(['job1']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('takes a deleted quote off the list at once and puts it back in its place', async () => {
