@@ -179,6 +179,7 @@ export class StoreLink {
     let done = () => {};
     const waited = new Promise<void>((resolve) => (done = resolve));
     const run = () => {
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', run);
       if (this.savingLater !== run) return;
       this.savingLater = null;
       save();
@@ -187,6 +188,10 @@ export class StoreLink {
     this.savingLater = run;
     this.follow(waited, () => {});
     requestIdleCallback(run, { timeout: 1000 });
+    // A page sent to the background may not run again: the save goes before it is hidden.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', run, { once: true });
+    }
   }
 
   private saveNow(): void {
