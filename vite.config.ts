@@ -67,6 +67,25 @@ function firstScreenPictures(): Plugin {
   };
 }
 
+/**
+ * The page's style sheet asked for as print-only, so that one that never comes holds back
+ * neither the page's paint nor its scripts; they apply it to the screen once it has come.
+ * A preload asks for it as early and as urgently as a sheet that blocks.
+ */
+function sheetHoldsNothingBack(): Plugin {
+  return {
+    name: 'sticker-sheet-style-sheet-holds-nothing-back',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"(?![^>]*\bmedia=)([^>]*?)(\s+href="[^"]+")([^>]*)>/g,
+          '<link rel="preload" as="style"$1$2$3>\n    <link rel="stylesheet" media="print"$1$2$3>',
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // The pictures, fonts, icons and manifest made by tools/resources.mjs.
   publicDir,
@@ -80,6 +99,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     contentSecurityPolicy(),
     firstScreenPictures(),
+    sheetHoldsNothingBack(),
     serviceWorker({
       source: fileURLToPath(new URL('src/platform/browser/service-worker.js', import.meta.url)),
     }),

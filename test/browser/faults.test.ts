@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { newPhone, serveBuild, touch, view, waitForScene } from './chromium';
 import { faultProxy, networkFaults, type Fault, type FaultProxy } from './faultProxy';
 import { it } from './fixture';
+import { decodePng } from './screencast';
 
 let server: { url: string; close(): Promise<void> };
 beforeAll(async () => {
@@ -20,19 +21,14 @@ async function shown(page: Page): Promise<'app' | 'message' | 'nothing'> {
   return page.evaluate(() => {
     const panel = document.getElementById('load-failed');
     const start = document.getElementById('start-failed');
-    // Before the style sheet has come, nothing is drawn; once it is known not to come (the
-    // page has loaded, or the app said so), the message shows as plain text.
-    const styled =
-      getComputedStyle(document.documentElement).getPropertyValue('--stylesheet-applied').trim() ===
-      '1';
-    const startShown =
-      !!start &&
-      !start.hidden &&
-      (styled
-        ? getComputedStyle(start).visibility === 'visible'
-        : start.classList.contains('failed') || document.readyState === 'complete');
-    if ((panel && !panel.hidden) || startShown) return 'message';
-    return 'stickerSheetPlanner' in window ? 'app' : 'nothing';
+    // Shown as the eye sees it: the page is hidden until its style sheet applies, and the
+    // sheet keeps the message invisible for its first seconds.
+    const seen = (element: HTMLElement | null) =>
+      !!element?.checkVisibility({ visibilityProperty: true });
+    if (seen(panel) || seen(start)) return 'message';
+    return 'stickerSheetPlanner' in window && seen(document.getElementById('screen'))
+      ? 'app'
+      : 'nothing';
   });
 }
 
@@ -123,12 +119,32 @@ describe('a start on a faulty network', () => {
     );
   });
 
-  // A style sheet in the page's head that never answers holds the page unpainted and every
-  // script unrun, as browsers do for any such sheet: that one case has no way out in the page.
-  const holdsThePage = (file: string, fault: Fault) => fault === 'stall' && file.endsWith('.css');
-  const cases = files
-    .flatMap((file) => networkFaults.map((fault: Fault) => ({ file, fault })))
-    .filter(({ file, fault }) => !holdsThePage(file, fault));
+  it('shows nothing unstyled while the style sheet is on its way, and the app once it has come', async ({
+    browser,
+  }) => {
+    const network = await open(browser);
+    const sheet = files.find((file) => file.endsWith('.css'))!;
+    try {
+      const release = network.proxy.hold(sheet);
+      await network.page.goto(network.proxy.url, { waitUntil: 'commit' });
+      // The app's script runs and draws meanwhile: the sheet holds nothing back.
+      await network.page.waitForFunction(
+        () => performance.getEntriesByName('first-scene-drawn').length > 0,
+      );
+      const { data, channels } = decodePng(await network.page.screenshot());
+      const unlike = (i: number) => [0, 1, 2].some((c) => data[i + c] !== data[c]);
+      let differing = 0;
+      for (let i = 0; i < data.length; i += channels) if (unlike(i)) differing += 1;
+      expect(differing).toBe(0);
+      release();
+      expect(await outcome(network.page)).toBe('app');
+      await works(network.page);
+    } finally {
+      await close(network);
+    }
+  });
+
+  const cases = files.flatMap((file) => networkFaults.map((fault: Fault) => ({ file, fault })));
   for (const { file, fault } of cases) {
     it.concurrent(
       `${file} meeting ${fault} ends working, or says so and works after the retry`,

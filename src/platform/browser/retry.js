@@ -3,8 +3,29 @@
 // scripts and style sheets are fetched again past the HTTP cache, which may keep a copy cut
 // short for a year (hashed files are cached for good); the reload comes after at most 10 s.
 // Without this script the link is a plain reload.
-/* global document, Element, fetch, location, performance, setTimeout, URL */
+/* global document, Element, fetch, getComputedStyle, location, performance, setTimeout, URL */
 const refreshWait = 10_000;
+
+// The page's style sheet is asked for as print-only, so that one that never comes holds back
+// nothing: it applies to the screen once it has come (the app's script does the same, and
+// loads it again when it did not). Until then the page is hidden; a sheet still missing
+// after as long as the app waits for it (twice 10 s) shows the page unstyled, with its
+// message, for an app whose own script did not come either.
+const sheetWait = 20_000;
+const sheet = document.querySelector('link[rel=stylesheet][media=print]');
+if (sheet) {
+  if (sheet.sheet) sheet.media = 'all';
+  else
+    sheet.addEventListener('load', () => {
+      sheet.media = 'all';
+    });
+  setTimeout(() => {
+    const applied = getComputedStyle(document.documentElement)
+      .getPropertyValue('--stylesheet-applied')
+      .trim();
+    if (applied !== '1') document.body.removeAttribute('hidden');
+  }, sheetWait);
+}
 
 function pageFiles() {
   const addresses = [

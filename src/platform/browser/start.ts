@@ -139,8 +139,9 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   // is asked for again, and if it still does not apply the page says so.
   const startMessage = new StartMessage(options.startFailed ?? null);
   const panel = loadFailurePanel(options.loadFailed, [canvas, layer.element]);
-  void ensureStylesheet().then((applied) => {
-    if (!applied) startMessage.failed([canvas, layer.element]);
+  const styled = ensureStylesheet();
+  void styled.then((applied) => {
+    if (!applied) startMessage.failed([canvas, layer.element, input]);
   });
   sizing.moveWith(layer.element);
   // It lies over the field typed into, so it moves with the field.
@@ -159,7 +160,7 @@ export async function startBrowserApp<R extends BrowserRuntime>(
       // The page's message, whose link loads the page again; nothing typed is lost, for
       // every screen with a field comes with that code.
       console.warn('loading failed', error.reason);
-      startMessage.failed([canvas, layer.element]);
+      startMessage.failed([canvas, layer.element, input]);
       return new Promise<void>(() => {});
     },
   });
@@ -174,7 +175,8 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   let drawn = false;
   let firstDrawn = () => {};
   const drawing = new Promise<void>((resolve) => (firstDrawn = resolve));
-  void drawing.then(() => startMessage.started());
+  // Drawn is not yet seen: the page shows nothing until its style sheet applies.
+  void Promise.all([drawing, styled]).then(([, applied]) => applied && startMessage.started());
   const whileWaiting = showWhileWaiting(options.waiting ?? null);
   const planner = new IdlePlanner(
     () => runtime.scene,
