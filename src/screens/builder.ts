@@ -7,7 +7,7 @@ import type { AppFrame, AppScene } from '../app/context';
 import { navigationOf } from '../app/navigation';
 import { entry, stills, tiled, text, type Box } from '../app/objects';
 import type { PictureName } from '../app/pictures';
-import { sceneOf, type Screen } from '../app/scenes';
+import { sceneOf, type SceneName, type Screen } from '../app/scenes';
 import {
   closeField,
   closeOnTouchElsewhere,
@@ -108,6 +108,30 @@ export function screenTable<const R extends string = never, const F extends Fiel
   table: ScreenTable<R, F>,
 ): ScreenTable<R, F> {
   return table;
+}
+
+/** A button the screen's picture draws: only its tap area is an object of its own. */
+export function clearButton<const R extends string>(role: R, object: string, box: Box): Button<R> {
+  return { role, object, picture: 'clear', box };
+}
+
+/** The screen's OK, drawn by its picture: every field's text stored, `does`, then `next`. */
+export function okButton(box: Box, next: Screen, does: Action): Button<'confirm'> {
+  return { ...clearButton('confirm', 'OK', box), storesFields: true, does, leadsTo: next };
+}
+
+/** The back arrow, top left: to a screen in the scene's language, or where `to` says then. */
+export function backButton(
+  language: Language,
+  to: Screen | ((f: AppFrame<string>) => SceneName),
+): Button<'back'> {
+  return {
+    role: 'back',
+    object: 'back',
+    picture: 'back-button',
+    box: { x: 19, y: 21, width: 72, height: 74 },
+    does: (f) => f.replaceScene(typeof to === 'function' ? to(f) : sceneOf(to, language)),
+  };
 }
 
 function accessOf(kind: Access['role'], name: string | undefined, role: string): Access {

@@ -11,10 +11,10 @@ import { languageCalled, languageOf, type Language } from '../languages';
 import type { SpriteObject, Shape } from '../runtime';
 import { quotesCsv } from '../store/csv';
 import { typedNames, type Quote } from '../store/quote';
-import { screenTable, type Button, type Shown } from './builder';
+import { backButton, screenTable, type Button, type Shown } from './builder';
 import { twinScenes } from './twins';
 import { groupedCount } from './currentPlan';
-import { backButton, moneyText } from './quote';
+import { moneyText } from './quote';
 import { inUnit, sizeText } from './sizes';
 
 /** Rows on the screen at once: each as tall as a comfortable tap, between header and undo. */

@@ -22,7 +22,7 @@ import {
 import type { CutMode } from '../plan/service';
 import { languageOf, type Language, type LanguageSettings, type Words } from '../languages';
 import type { ShapesPicture } from '../runtime';
-import { screenTable, type Shown } from './builder';
+import { backButton, screenTable, type Shown } from './builder';
 import { twinScenes } from './twins';
 import {
   blocksCaption,
@@ -436,13 +436,7 @@ function layoutTable(language: Language) {
     background: { object: 'bg' },
     shows,
     buttons: [
-      {
-        role: 'back',
-        object: 'back',
-        picture: 'back-button',
-        box: { x: 19, y: 21, width: 72, height: 74 },
-        does: (f) => f.replaceScene(resultsItCameFrom(f.cameFrom, language)),
-      },
+      backButton(language, (f) => resultsItCameFrom(f.cameFrom, language)),
       ...cutModes.map(chooseButton),
       ...planNames.map(drawButton),
       {

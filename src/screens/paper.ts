@@ -5,7 +5,7 @@ import type { PictureName } from '../app/pictures';
 import { lengthUnits, type LengthUnit } from '../app/units';
 import { closeField, fields } from '../entry/fields';
 import type { Language } from '../languages';
-import { screenTable, type Button, type Shown } from './builder';
+import { clearButton, okButton, screenTable, type Button, type Shown } from './builder';
 import { twinScenes } from './twins';
 
 type PresetRole = 'presetA4' | 'presetA3' | 'presetA3plus' | 'presetSRA3';
@@ -103,10 +103,7 @@ function fillPreset(f: AppFrame<string>, sizes: Readonly<Record<LengthUnit, Shee
 
 function paperTable(language: Language) {
   const presetButtons = presets.map(({ role, sizes }, index): Button<PresetRole> => ({
-    role,
-    object: role,
-    picture: 'clear',
-    box: presetBox(index),
+    ...clearButton(role, role, presetBox(index)),
     does: (f) => fillPreset(f, sizes),
   }));
   const unitButtons = units.map(({ role, unit }, index): Button<UnitRole> => ({
@@ -139,20 +136,11 @@ function paperTable(language: Language) {
     fields: fields.paper,
     shows,
     buttons: [
+      okButton({ x: 282, y: 660, width: 159, height: 77 }, 'sticker', (f) =>
+        f.app.ads.loadInterstitial(),
+      ),
       {
-        role: 'confirm',
-        object: 'OK',
-        picture: 'clear',
-        box: { x: 282, y: 660, width: 159, height: 77 },
-        storesFields: true,
-        does: (f) => f.app.ads.loadInterstitial(),
-        leadsTo: 'sticker',
-      },
-      {
-        role: 'clear',
-        object: 'Cek',
-        picture: 'clear',
-        box: { x: 23, y: 670, width: 110, height: 58 },
+        ...clearButton('clear', 'Cek', { x: 23, y: 670, width: 110, height: 58 }),
         leadsTo: 'paper',
       },
       ...presetButtons,

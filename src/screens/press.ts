@@ -11,7 +11,7 @@ import { millimetresPer, type PressJob, type StraightCut } from '../press/job';
 import { hasCropMarks } from '../press/sheet';
 import type { Shape } from '../runtime';
 import type { ChosenPicture, PrintOutcome } from '../app/printing';
-import { screenTable, type Shown } from './builder';
+import { backButton, clearButton, screenTable, type Shown } from './builder';
 import { twinScenes } from './twins';
 import { currentPlan, type CutLine } from './currentPlan';
 
@@ -19,6 +19,8 @@ import { currentPlan, type CutLine } from './currentPlan';
 const roundedMillimetres = 3;
 
 const previewBox = { x: 28, y: 104, width: 424, height: 300 };
+// The lines and buttons below the preview are rows as wide as it.
+const rowBox = (y: number, height: number) => ({ x: 28, y, width: 424, height });
 
 const unitOf = (app: AppContext): LengthUnit => app.units?.unit ?? 'cm';
 
@@ -136,7 +138,7 @@ function pressTable(language: Language) {
   const line = (object: string, y: number, size: number, readAs?: 'note' | 'message') => ({
     object,
     is: text('Poppins-Regular', size, '', { color: '#FAFAF7', shrinkToFit: true }),
-    place: { x: 28, y, width: 424, height: size + 10 },
+    place: rowBox(y, size + 10),
     ...(readAs ? { readAs } : {}),
   });
   const shows: Shown<'preview' | 'note' | 'message'>[] = [
@@ -174,25 +176,13 @@ function pressTable(language: Language) {
     background: { object: 'bg' },
     shows,
     buttons: [
+      backButton(language, 'layout'),
       {
-        role: 'back',
-        object: 'back',
-        picture: 'back-button',
-        box: { x: 19, y: 21, width: 72, height: 74 },
-        leadsTo: 'layout',
-      },
-      {
-        role: 'artwork',
-        object: 'artwork',
-        picture: 'clear',
-        box: { x: 28, y: 424, width: 424, height: 64 },
+        ...clearButton('artwork', 'artwork', rowBox(424, 64)),
         does: (f) => f.app.press?.choosePicture(),
       },
       {
-        role: 'rounded',
-        object: 'rounded',
-        picture: 'clear',
-        box: { x: 28, y: 504, width: 424, height: 64 },
+        ...clearButton('rounded', 'rounded', rowBox(504, 64)),
         does: (f) => {
           const press = f.app.press;
           if (!press) return;
@@ -201,10 +191,7 @@ function pressTable(language: Language) {
         },
       },
       {
-        role: 'printFile',
-        object: 'printFile',
-        picture: 'clear',
-        box: { x: 28, y: 690, width: 424, height: 77 },
+        ...clearButton('printFile', 'printFile', rowBox(690, 77)),
         does: (f) => {
           const press = f.app.press;
           const job = pressJob(f.app);

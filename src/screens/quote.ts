@@ -5,7 +5,6 @@
 import type { AppContext, AppFrame } from '../app/context';
 import type { Globals } from '../app/globals';
 import { text } from '../app/objects';
-import { sceneOf, type Screen } from '../app/scenes';
 import { priceText } from '../app/steps';
 import { pricePerSticker, sheetsNeeded } from '../calc/cost';
 import { textToDecimal } from '../calc/reading';
@@ -28,7 +27,7 @@ import {
   type SellingName,
   type TypedName,
 } from '../store/quote';
-import { screenTable, type Button } from './builder';
+import { backButton, screenTable } from './builder';
 import { twinScenes } from './twins';
 import { currentPlan, jobPlans } from './currentPlan';
 import { sizeLines } from './sizes';
@@ -219,17 +218,6 @@ const fields = [
   fieldRow('jobCost', 'ketikJob', 'jobCostinput', 344),
   fieldRow('markup', 'ketikMarkup', 'markupinput', 456),
 ];
-
-/** The screens' back arrow, top left, to the screen they were opened from. */
-export function backButton(language: Language, to: Screen): Button<'back'> {
-  return {
-    role: 'back',
-    object: 'back',
-    picture: 'back-button',
-    box: { x: 19, y: 21, width: 72, height: 74 },
-    does: (f) => f.replaceScene(sceneOf(to, language)),
-  };
-}
 
 function showFigures(f: AppFrame<string>, language: Language): void {
   const { price } = jobSelling(f.app, language);

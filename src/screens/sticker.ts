@@ -1,7 +1,7 @@
 // The sticker screen: one sticker's width and length and the gap between stickers.
 import { computeEstimates, computeUsableArea, correctCounts } from '../app/steps';
 import { fields } from '../entry/fields';
-import { screenTable } from './builder';
+import { clearButton, okButton, screenTable } from './builder';
 import { twinScenes } from './twins';
 
 const sticker = screenTable({
@@ -10,28 +10,18 @@ const sticker = screenTable({
   labelOrder: ['stickerLength', 'stickerWidth', 'stickerGap'],
   buttons: [
     {
-      role: 'confirm',
-      object: 'OK',
-      picture: 'clear',
-      box: { x: 282, y: 663, width: 166, height: 70 },
-      storesFields: true,
-      does: (f) => computeEstimates(f.app.globals),
-      leadsTo: 'options',
+      ...okButton({ x: 282, y: 663, width: 166, height: 70 }, 'options', (f) =>
+        computeEstimates(f.app.globals),
+      ),
       // Before the move takes effect: the next screen sees the final counts.
       afterMove: (f) => correctCounts(f.app.globals),
     },
     {
-      role: 'clear',
-      object: 'HAPUS',
-      picture: 'clear',
-      box: { x: 17, y: 667, width: 133, height: 63 },
+      ...clearButton('clear', 'HAPUS', { x: 17, y: 667, width: 133, height: 63 }),
       leadsTo: 'sticker',
     },
     {
-      role: 'back',
-      object: 'back',
-      picture: 'clear',
-      box: { x: 21, y: 18, width: 68, height: 71 },
+      ...clearButton('back', 'back', { x: 21, y: 18, width: 68, height: 71 }),
       leadsTo: 'paper',
     },
   ],
