@@ -1,6 +1,7 @@
 // The share actions the rules call. A platform sends the payload its own way and reports how
 // it ended; only an end on the clipboard is told to the user, by the next frame that asks.
 import type { ShareActions, SharePayload } from '../app/context';
+import { notice } from './notice';
 
 /**
  * How a share ended: a share sheet took it, it went on the clipboard, the user let it be, or
@@ -22,11 +23,11 @@ export function createShareActions(
   platform: SharePlatform,
   log: DeveloperLog = console,
 ): ShareActions {
-  let copied = false;
-  let unavailable = false;
+  const copied = notice(false);
+  const unavailable = notice(false);
   const ended = (outcome: ShareOutcome) => {
-    if (outcome === 'copied') copied = true;
-    if (outcome === 'unavailable') unavailable = true;
+    if (outcome === 'copied') copied.tell(true);
+    if (outcome === 'unavailable') unavailable.tell(true);
   };
   return {
     share: (payload) => {
@@ -39,15 +40,7 @@ export function createShareActions(
         log.warn('share failed', error);
       }
     },
-    takeCopied: () => {
-      const was = copied;
-      copied = false;
-      return was;
-    },
-    takeUnavailable: () => {
-      const was = unavailable;
-      unavailable = false;
-      return was;
-    },
+    takeCopied: copied.take,
+    takeUnavailable: unavailable.take,
   };
 }

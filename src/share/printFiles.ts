@@ -6,6 +6,7 @@ import type { ChosenPicture, PicturePreview, PrintFiles, PrintOutcome } from '..
 import type { PressJob, PressResult } from '../press/job';
 import { mostPictureBytes, readPicture } from '../press/picture';
 import type { FileDelivery } from './files';
+import { notice } from './notice';
 
 export type { PrintFiles };
 
@@ -22,10 +23,10 @@ export interface PrintPlatform {
 export function createPrintFiles(platform: PrintPlatform): PrintFiles {
   const log = platform.log ?? console;
   let picture: ChosenPicture | null = null;
-  let refused = false;
-  let chosen = false;
+  const refused = notice(false);
+  const chosen = notice(false);
   let rounded = false;
-  let outcome: PrintOutcome | null = null;
+  const outcome = notice<PrintOutcome | null>(null);
   let printing = false;
   const pending = new Set<Promise<unknown>>();
   const follow = (work: Promise<unknown>) => {
@@ -39,7 +40,7 @@ export function createPrintFiles(platform: PrintPlatform): PrintFiles {
     const mine = (choice += 1);
     const info = bytes.length <= mostPictureBytes ? readPicture(bytes) : null;
     if (!info) {
-      refused = true;
+      refused.tell(true);
       return;
     }
     const decoded = platform.preview ? platform.preview(bytes, type) : Promise.resolve(null);
@@ -47,14 +48,14 @@ export function createPrintFiles(platform: PrintPlatform): PrintFiles {
       decoded.then(
         (preview) => {
           if (mine !== choice) return;
-          if (platform.preview && !preview) refused = true;
+          if (platform.preview && !preview) refused.tell(true);
           else {
             picture = { bytes, type, info, preview };
-            chosen = true;
+            chosen.tell(true);
           }
         },
         () => {
-          if (mine === choice) refused = true;
+          if (mine === choice) refused.tell(true);
         },
       ),
     );
@@ -74,16 +75,8 @@ export function createPrintFiles(platform: PrintPlatform): PrintFiles {
       );
     },
     receivePicture,
-    takePictureRefused: () => {
-      const was = refused;
-      refused = false;
-      return was;
-    },
-    takePictureChosen: () => {
-      const was = chosen;
-      chosen = false;
-      return was;
-    },
+    takePictureRefused: refused.take,
+    takePictureChosen: chosen.take,
     get rounded() {
       return rounded;
     },
@@ -106,7 +99,7 @@ export function createPrintFiles(platform: PrintPlatform): PrintFiles {
             return 'failed';
           })
           .then((end) => {
-            outcome = end;
+            outcome.tell(end);
             printing = false;
           }),
       );
@@ -114,11 +107,7 @@ export function createPrintFiles(platform: PrintPlatform): PrintFiles {
     get printing() {
       return printing;
     },
-    takeOutcome: () => {
-      const was = outcome;
-      outcome = null;
-      return was;
-    },
+    takeOutcome: outcome.take,
     settled: async () => {
       while (pending.size > 0) await Promise.all([...pending]);
     },
