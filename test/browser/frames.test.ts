@@ -73,6 +73,8 @@ const rastersMade = (page: Page) =>
 describe('a screen whose pictures are not in yet', () => {
   it('waits, showing the screen before it, and is then drawn whole', async ({ browser }) => {
     const { page, context } = await newPhone(browser, phones.classic);
+    // The waiting bar then stands still: fewer frames to record, none of them moving.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/pictures\.json$/, async (route: Route) => {
@@ -112,11 +114,18 @@ describe('a screen whose pictures are not in yet', () => {
     // comes after its first presented frame (the next screen, on a slow run) is not looked at.
     const look = (index: number) => below(decodePng(recording.presented[index]!.png), barShare);
     const before = look(0);
-    let shown = await recording.presentedAfter(await page.evaluate(() => Date.now()));
+    // The still splash may make no frame past one the recording missed: a dot within the bar's
+    // strip, which no comparison looks at, makes one.
+    const now = await page.evaluate(() => {
+      const dot = document.createElement('div');
+      dot.style.cssText = 'position:fixed;top:0;left:0;width:4px;height:2px;background:#f0f';
+      document.body.append(dot);
+      return Date.now();
+    });
+    let shown = await recording.presentedAfter(now);
     // The bar goes as the wait ends, a frame before the splash is drawn: the screen before.
     while (sameScreen(look(shown - 1), before))
       shown = await recording.presentedAfter(recording.presented[shown - 1]!.timestamp * 1000);
-    // Asked before the frames are decoded, which on a slow run outlasts the splash.
     expect((await view(page)).scene).toBe('cover');
     const frames = (await recording.stop()).slice(0, shown).map((_, index) => look(index));
     const after = frames[frames.length - 1]!;

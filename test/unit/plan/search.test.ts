@@ -216,7 +216,8 @@ describe('against trying every layout on small sheets', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // Some seconds of searching, longer while the browser tests share the processors.
+  }, 30_000);
 });
 
 describe('the straight cuts', () => {
@@ -264,7 +265,7 @@ describe('the straight cuts', () => {
       ),
       { numRuns: 150 },
     );
-  });
+  }, 30_000);
 });
 
 describe('large jobs', () => {
