@@ -61,31 +61,32 @@ export function wirePointer(
     },
     { passive: true, signal },
   );
-  surface.addEventListener(
-    'touchmove',
-    (event) => {
-      const touch = findTouch(event);
-      if (!touch) return;
-      // A move that cannot be cancelled is the browser's: the page scrolls or zooms.
-      if (!event.cancelable) return cancel();
-      // For a browser that pans in spite of the element's touch-action; two fingers still zoom.
-      if (drags && event.touches.length === 1) event.preventDefault();
-      moveTo(touch.clientX, touch.clientY);
-    },
-    { passive: false, signal },
-  );
-  surface.addEventListener(
-    'touchend',
-    (event) => {
-      const touch = findTouch(event);
-      if (!touch) return;
-      // The touch was the tap: no mouse events or click are made from it afterwards.
-      if (event.cancelable) event.preventDefault();
-      touchId = null;
-      releaseAt(touch.clientX, touch.clientY);
-    },
-    { passive: false, signal },
-  );
+  // The touch's moves and its end: not passive, so that they can be prevented.
+  const onOwnTouch = (
+    type: 'touchmove' | 'touchend',
+    handle: (touch: Touch, event: TouchEvent) => void,
+  ) =>
+    surface.addEventListener(
+      type,
+      (event) => {
+        const touch = findTouch(event);
+        if (touch) handle(touch, event);
+      },
+      { passive: false, signal },
+    );
+  onOwnTouch('touchmove', (touch, event) => {
+    // A move that cannot be cancelled is the browser's: the page scrolls or zooms.
+    if (!event.cancelable) return cancel();
+    // For a browser that pans in spite of the element's touch-action; two fingers still zoom.
+    if (drags && event.touches.length === 1) event.preventDefault();
+    moveTo(touch.clientX, touch.clientY);
+  });
+  onOwnTouch('touchend', (touch, event) => {
+    // The touch was the tap: no mouse events or click are made from it afterwards.
+    if (event.cancelable) event.preventDefault();
+    touchId = null;
+    releaseAt(touch.clientX, touch.clientY);
+  });
   surface.addEventListener('touchcancel', cancel, { signal });
   surface.addEventListener(
     'mousedown',
