@@ -45,7 +45,16 @@ async function outcome(page: Page): Promise<'app' | 'message'> {
 /** Presses whichever retry the message offers. */
 async function retry(page: Page): Promise<void> {
   const failed = page.locator('#load-failed button, #start-failed a').filter({ visible: true });
+  // The page's own link loads the page again: the page left may still hold a running app.
+  const reloads = await failed.first().evaluate((element) => element.hasAttribute('data-reload'));
+  const loaded = reloads
+    ? page.waitForEvent('framenavigated', {
+        predicate: (frame) => frame === page.mainFrame(),
+        timeout: 20_000,
+      })
+    : null;
   await failed.first().click({ timeout: 5_000 });
+  await loaded;
 }
 
 /** The app answers a tap and takes typing: it works, and nothing is dead. */
