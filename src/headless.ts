@@ -68,7 +68,7 @@ export class HeadlessApp {
     this.link = new StoreLink(this.store, {
       ...(options.now ? { now: options.now } : {}),
       // The exported CSV joins the print files: every file handed to the user, oldest first.
-      saveFile: (file) => files.deliver([file as DeliveredFile]),
+      saveFile: (file) => files.deliver([file]),
     });
     this.link.loadSettings();
     // Made in this thread: the files are ready a few promise turns after the tap.

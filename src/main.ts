@@ -8,7 +8,6 @@ import { startBrowserApp } from './platform/browser/start';
 import { laterPlanner, laterServices } from './laterServices';
 import { Keyboard } from './runtime';
 import type { PrintFiles } from './share/printFiles';
-import type { PressFile } from './press/job';
 import { laterStore } from './store/later';
 import { openStoreLink, type SavedFile } from './store/link';
 
@@ -42,7 +41,7 @@ const saveFile = (file: SavedFile) =>
         createNativeFileDelivery(),
       )
     : import('./share/files').then(({ createWebFileDelivery }) => createWebFileDelivery())
-  ).then((deliver) => deliver([file as PressFile]));
+  ).then((deliver) => deliver([file]));
 const store = openStoreLink(
   // Its code is asked for at once, in its own small chunk: settings the first screens read
   // (the unit) then come before they are needed.

@@ -17,7 +17,7 @@ export type JobQuote = Omit<NewQuote, 'id' | 'savedAt'>;
 /** A file handed to the user: shared where the platform can, else downloaded. */
 export interface SavedFile {
   readonly name: string;
-  readonly type: string;
+  readonly type: 'text/csv';
   readonly bytes: Uint8Array;
 }
 
