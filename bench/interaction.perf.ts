@@ -16,7 +16,7 @@ import {
 } from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
 import { countFrames, pageCounts } from '../test/browser/pageCounts';
-import { fillAndConfirm, typicalJob, wholeJob } from '../test/browser/wholeJob';
+import { wholeJob, toResults } from '../test/browser/wholeJob';
 import { percentile, report, throttled } from './browser';
 
 let browser: Browser;
@@ -64,13 +64,7 @@ async function timeInput(page: Page, give: () => Promise<void>): Promise<number>
 it('a tap that opens a results screen, to its first frame on screen (4x CPU)', async () => {
   const { page, context } = await observedPhone();
   await touch(page, 'ID');
-  await waitForScene(page, 'lkertas');
-  await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], typicalJob.paper);
-  await waitForScene(page, 'lsticker');
-  await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], typicalJob.sticker);
-  await waitForScene(page, 'opsi');
-  await fillAndConfirm(page, ['mas1', 'mask2'], typicalJob.options);
-  await waitForScene(page, 'total');
+  await toResults(page);
   await page.waitForTimeout(1000);
   await throttled(context, page, false);
   // Between the two results screens, and into them from the options screen.

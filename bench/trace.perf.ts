@@ -18,7 +18,7 @@ import {
   waitForScene,
 } from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
-import { fillAndConfirm, typicalJob } from '../test/browser/wholeJob';
+import { toResults } from '../test/browser/wholeJob';
 import { throttled } from './browser';
 import { breakdown, describeBreakdown, traceCategories } from './trace';
 
@@ -66,13 +66,7 @@ it('a tap that opens a results screen, traced (4x CPU)', async () => {
   await page.goto(server.url);
   await page.waitForFunction(() => 'stickerSheetPlanner' in window);
   await touch(page, 'ID');
-  await waitForScene(page, 'lkertas');
-  await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], typicalJob.paper);
-  await waitForScene(page, 'lsticker');
-  await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], typicalJob.sticker);
-  await waitForScene(page, 'opsi');
-  await fillAndConfirm(page, ['mas1', 'mask2'], typicalJob.options);
-  await waitForScene(page, 'total');
+  await toResults(page);
   await page.waitForTimeout(1000);
   await throttled(context, page, false);
   const result = await traced(page, async () => {

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, newPhone, phones, touch, view, waitForScene, waitForText } from './chromium';
 import { test } from './fixture';
-import { fillAndConfirm, typicalJob } from './wholeJob';
+import { fillAndConfirm, toResults } from './wholeJob';
 
 let browser: Browser;
 test.beforeAll(({ browser: shared }) => {
@@ -36,13 +36,7 @@ describe('the browser back and forward buttons', () => {
   it('go back through a whole job as its back buttons do, and forward again, with no page load', async () => {
     const { page, context, errors } = await openAfterBlank();
     await touch(page, 'ID');
-    await waitForScene(page, 'lkertas');
-    await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], typicalJob.paper);
-    await waitForScene(page, 'lsticker');
-    await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], typicalJob.sticker);
-    await waitForScene(page, 'opsi');
-    await fillAndConfirm(page, ['mas1', 'mask2'], typicalJob.options);
-    await waitForScene(page, 'total');
+    await toResults(page);
     await touch(page, 'UBAH');
     await waitForScene(page, 'totalINV');
     await touch(page, 'showLayout');

@@ -3,9 +3,9 @@
 // theme's highlight and the page's own panels follow the theme.
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, newPhone, openPhone, phones, touch, waitForScene } from './chromium';
+import { baseUrl, newPhone, openPhone, phones, touch } from './chromium';
 import { test } from './fixture';
-import { fillAndConfirm, typicalJob } from './wholeJob';
+import { toResults } from './wholeJob';
 
 let browser: Browser;
 test.beforeAll(({ browser: shared }) => {
@@ -31,13 +31,7 @@ describe('with forced colours', () => {
     const { page, context } = await openPhone(browser, phones.tall);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await touch(page, 'EN');
-    await waitForScene(page, 'lkertas-EN');
-    await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], typicalJob.paper);
-    await waitForScene(page, 'lsticker-EN');
-    await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], typicalJob.sticker);
-    await waitForScene(page, 'opsi-EN');
-    await fillAndConfirm(page, ['mas1', 'mask2'], typicalJob.options);
-    await waitForScene(page, 'total-EN');
+    await toResults(page, '-EN');
     await page.getByRole('button', { name: 'Turn sheet' }).waitFor();
     await settled(page);
     const plain = await page.screenshot();

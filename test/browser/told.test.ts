@@ -17,7 +17,7 @@ import {
 } from './chromium';
 import { it, test } from './fixture';
 import { openLayout } from './layoutJourney';
-import { fillAndConfirm, typicalJob } from './wholeJob';
+import { toResults as walkToResults } from './wholeJob';
 
 let browser: Browser;
 test.beforeAll(({ browser: shared }) => {
@@ -42,13 +42,7 @@ async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>>
 async function toResults(page: Page, language: 'id' | 'en') {
   const suffix = language === 'en' ? '-EN' : '';
   await touch(page, language === 'id' ? 'ID' : 'EN');
-  await waitForScene(page, `lkertas${suffix}`);
-  await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], typicalJob.paper);
-  await waitForScene(page, `lsticker${suffix}`);
-  await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], typicalJob.sticker);
-  await waitForScene(page, `opsi${suffix}`);
-  await fillAndConfirm(page, ['mas1', 'mask2'], typicalJob.options);
-  await waitForScene(page, `total${suffix}`);
+  await walkToResults(page, suffix);
 }
 
 /** The element a finger exploring the screen finds at the centre of a drawn object. */

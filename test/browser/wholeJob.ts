@@ -22,15 +22,20 @@ export async function fillAndConfirm(
   await touch(page, 'OK');
 }
 
+/** From the paper screen of a language (its scenes' suffix: '' or '-EN') to its results. */
+export async function toResults(page: Page, suffix = '', job = typicalJob): Promise<void> {
+  await waitForScene(page, `lkertas${suffix}`);
+  await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], job.paper);
+  await waitForScene(page, `lsticker${suffix}`);
+  await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], job.sticker);
+  await waitForScene(page, `opsi${suffix}`);
+  await fillAndConfirm(page, ['mas1', 'mask2'], job.options);
+  await waitForScene(page, `total${suffix}`);
+}
+
 /** From the Indonesian paper screen, through every screen of a job, back to the paper screen. */
 export async function wholeJob(page: Page, job = typicalJob): Promise<void> {
-  await waitForScene(page, 'lkertas');
-  await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], job.paper);
-  await waitForScene(page, 'lsticker');
-  await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], job.sticker);
-  await waitForScene(page, 'opsi');
-  await fillAndConfirm(page, ['mas1', 'mask2'], job.options);
-  await waitForScene(page, 'total');
+  await toResults(page, '', job);
   await touch(page, 'UBAH');
   await waitForScene(page, 'totalINV');
   await touch(page, 'showLayout');
