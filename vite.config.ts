@@ -95,6 +95,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     assetsInlineLimit: 0,
     modulePreload: false,
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
   },
   plugins: [
     contentSecurityPolicy(),

@@ -43,6 +43,20 @@ export function laterServices(): LaterServices {
   };
 }
 
+/**
+ * An object whose code comes later: it has nothing until then, and every later call and
+ * property goes to the real one. Nothing may use it before it has come.
+ */
+export function laterObject<T extends object>(): { readonly object: T; arrived(real: T): void } {
+  let real: T | null = null;
+  return {
+    object: forwarding({} as T, () => real),
+    arrived: (value) => {
+      real = value;
+    },
+  };
+}
+
 export interface LaterPlanner extends Planner {
   /** The real search: from now on it answers, in the cut mode chosen so far. */
   arrived(planner: Planner): void;

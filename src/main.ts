@@ -1,15 +1,14 @@
-import { firstScenes, runApp, type App } from './runApp';
+import { firstScenes, runApp } from './runApp';
 import { navigationOf } from './app/navigation';
 import { sceneList, twins, type SceneName } from './app/scenes';
 import { fonts, settings } from './app/settings';
 import { exposeTestHooks } from './platform/browser/hooks';
 import { startPlanWorker } from './platform/browser/planWorker';
 import { startBrowserApp } from './platform/browser/start';
-import { laterPlanner, laterServices } from './laterServices';
+import { laterObject, laterPlanner, laterServices } from './laterServices';
 import { Keyboard } from './runtime';
 import type { PrintFiles } from './share/printFiles';
-import { laterStore } from './store/later';
-import { openStoreLink, type SavedFile } from './store/link';
+import type { StoreLink } from './store/link';
 
 const canvas = document.getElementById('screen') as HTMLCanvasElement;
 const input = document.getElementById('keyboard') as HTMLInputElement;
@@ -33,49 +32,15 @@ const laterPress = new Proxy({} as PrintFiles, {
   set: (_, key, value) => press !== undefined && Reflect.set(press, key, value),
 });
 
-// Quotes and settings in IndexedDB, through a store whose code comes apart. An export goes
-// as the print files go: the share sheet, else a download.
-const saveFile = (file: SavedFile) =>
-  (native
-    ? import('./share/nativeFiles').then(({ createNativeFileDelivery }) =>
-        createNativeFileDelivery(),
-      )
-    : import('./share/files').then(({ createWebFileDelivery }) => createWebFileDelivery())
-  ).then((deliver) => deliver([file]));
-const store = openStoreLink(
-  // Its code is asked for at once, in its own small chunk: settings the first screens read
-  // (the unit) then come before they are needed.
-  laterStore(() =>
-    import('./store/indexedDb').then(({ createIndexedDbStore }) => createIndexedDbStore()),
-  ),
-  { saveFile },
-);
+// Quotes and settings, and the page shown once the app has stopped, come with the later
+// scenes; no first screen uses them.
+const store = laterObject<StoreLink>();
+let laterPage: typeof import('./laterPage') | undefined;
 
 // The deeper plan search runs in a worker; its code (and the search itself, for a worker that
 // cannot start) comes with the later scenes, and the worker starts then, long before a layout
 // view asks.
 const planner = laterPlanner();
-
-/** A stopped app closes in the Android shell; a web page offers to start it again. */
-function showStopped(app: App): void {
-  if (native) {
-    void import('@capacitor/app').then(({ App: NativeApp }) => NativeApp.exitApp());
-    return;
-  }
-  const english = app.app.globals.text('lang') === 'en';
-  const panel = document.getElementById('stopped') as HTMLElement;
-  const button = panel.querySelector('button') as HTMLButtonElement;
-  (panel.querySelector('p') as HTMLElement).textContent = english
-    ? 'The app is closed'
-    : 'Aplikasi ditutup';
-  button.textContent = english ? 'Start again' : 'Mulai lagi';
-  // Told as it appears, and its one way on takes the focus, which would fall to the page.
-  panel.setAttribute('role', 'alert');
-  panel.hidden = false;
-  canvas.hidden = true;
-  button.focus();
-  button.addEventListener('click', () => location.reload(), { once: true });
-}
 
 function listenToBackKey(press: () => void): void {
   void import('@capacitor/app').then(({ App: NativeApp }) =>
@@ -107,7 +72,14 @@ startBrowserApp({
   // The first screens at once; every later one once the first is drawn.
   createRuntime: (device) =>
     runApp(
-      { ads, share, planner, store, press: laterPress, keyboard: new Keyboard(device) },
+      {
+        ads,
+        share,
+        planner,
+        store: store.object,
+        press: laterPress,
+        keyboard: new Keyboard(device),
+      },
       firstScenes,
     ),
   // The later scenes are added last, so that none starts before the services it uses.
@@ -122,8 +94,14 @@ startBrowserApp({
       import('./plan/service').then(({ createWorkerPlanner }) =>
         planner.arrived(createWorkerPlanner(startPlanWorker)),
       ),
+      import('./laterPage').then((page) => {
+        // Opened once, however often the rest is tried again.
+        if (laterPage) return;
+        laterPage = page;
+        store.arrived(page.openPageStore(native));
+      }),
       import('./laterScenes'),
-    ]).then(([, , , { laterScenes }]) => app.addScenes(laterScenes)),
+    ]).then(([, , , , { laterScenes }]) => app.addScenes(laterScenes)),
   language: (app) => app.app.globals.text('lang'),
   upcoming: (app) => {
     const language = app.app.globals.text('lang');
@@ -138,7 +116,8 @@ startBrowserApp({
     };
     return here < 0 ? screens : [...screens].sort((a, b) => distance(a) - distance(b));
   },
-  onStop: showStopped,
+  // Only a later scene stops the app, so its code has come by then.
+  onStop: (app) => laterPage?.showStopped(app, native, canvas),
   navigation: {
     back: (app) => navigationOf(app.app).pressBack(),
     open: (app, scene) => {

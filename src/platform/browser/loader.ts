@@ -1,8 +1,10 @@
 // Loads the app's resources in two parts. The page itself carries the pictures of the first
 // screen, decoded while the script is still on its way; every other picture, the fonts and
-// the code the first screen does not need load after the first frame. A failed request is made once more at once; a part that has
-// loaded is kept, so trying again asks only for what failed.
-import type { PictureCache, PictureSource } from './pictures';
+// the code the first screen does not need load after the first frame. A failed request is
+// made once more at once; a part that has loaded is kept, so trying again asks only for what
+// failed.
+import type { PictureSource } from './pictures';
+import { answerTimeout, codeTimeout, within } from './startGuard';
 
 /**
  * A dropped connection or a cut-off download often comes right the second time; that
@@ -16,30 +18,11 @@ async function retriedOnce<T>(request: (again: boolean) => Promise<T>): Promise<
   }
 }
 
-/** A request that has had no answer within this long has stalled. */
-export const answerTimeout = 10_000;
 /**
  * After the answer, its body has as long as its size needs on a slow phone link of 64 kbit/s
  * (8 KB/s): pictures.json's 35 KB compressed get 10 + 4.4 s.
  */
 const slowLinkBytesPerSecond = 8_000;
-/**
- * What the page loads by address, whose size it cannot read (the later scenes' code, about
- * 60 KB compressed with what it imports, and a font): the answer's 10 s and 10 s at 8 KB/s.
- */
-export const codeTimeout = 20_000;
-
-/** `work`, or a failure once it has taken longer than `milliseconds`. */
-function within<T>(work: Promise<T>, milliseconds: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${what}: no answer in ${milliseconds} ms`)),
-      milliseconds,
-    );
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
 
 /** Fetches `url` and reads its body, each within its time, or fails. */
 async function fetched<T>(
@@ -78,23 +61,6 @@ async function loadSources(again: boolean): Promise<PictureSource[]> {
   const sources: unknown = await fetched('pictures.json', again, (response) => response.json());
   if (!Array.isArray(sources)) throw new Error('pictures.json holds no list of pictures');
   return sources as PictureSource[];
-}
-
-/**
- * The pictures the page holds (the build writes the first screen's into it): an image each,
- * named, sized in canvas units, and with no address where the picture is clear.
- */
-export function pagePictures(cache: PictureCache, root: ParentNode = document): void {
-  for (const image of root.querySelectorAll<HTMLImageElement>('img[data-picture]')) {
-    const { picture, width, height } = image.dataset;
-    if (!picture) continue;
-    cache.addImage(
-      picture,
-      Number(width),
-      Number(height),
-      image.hasAttribute('src') ? image : null,
-    );
-  }
 }
 
 /**
@@ -173,4 +139,28 @@ export class ResourceLoader {
     started.catch(() => this.parts.delete(name));
     return started;
   }
+}
+
+/** How long a scene may wait for a load before the screen says that it is loading. */
+export const waitingShownAfter = 500;
+
+/**
+ * Wraps the frame loop's wait for a scene: while one wait has lasted half a second, the
+ * page's `element` shows that it is loading.
+ */
+export function showWhileWaiting(
+  element: HTMLElement | null,
+): (waiting: Promise<void> | null) => Promise<void> | null {
+  const seen = new WeakSet<Promise<void>>();
+  return (waiting) => {
+    if (!waiting || !element || seen.has(waiting)) return waiting;
+    seen.add(waiting);
+    const timer = setTimeout(() => (element.hidden = false), waitingShownAfter);
+    const done = () => {
+      clearTimeout(timer);
+      element.hidden = true;
+    };
+    waiting.then(done, done);
+    return waiting;
+  };
 }

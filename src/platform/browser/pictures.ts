@@ -300,3 +300,20 @@ function release(raster: Raster): void {
   if ('close' in raster) raster.close();
   else raster.width = raster.height = 0;
 }
+
+/**
+ * The pictures the page holds (the build writes the first screen's into it): an image each,
+ * named, sized in canvas units, and with no address where the picture is clear.
+ */
+export function pagePictures(cache: PictureCache, root: ParentNode = document): void {
+  for (const image of root.querySelectorAll<HTMLImageElement>('img[data-picture]')) {
+    const { picture, width, height } = image.dataset;
+    if (!picture) continue;
+    cache.addImage(
+      picture,
+      Number(width),
+      Number(height),
+      image.hasAttribute('src') ? image : null,
+    );
+  }
+}
