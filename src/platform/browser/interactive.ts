@@ -18,6 +18,7 @@ import type { Renderer } from './renderer';
 import { Resources } from './resources';
 import type { Sizing } from './sizing';
 import type { StartMessage } from './startGuard';
+import { ensureStylesheet } from './stylesheet';
 import type { Activity, BrowserAppOptions, BrowserRuntime, StartedApp } from './appOptions';
 
 /** What the first screen's part made: the app runs and its first screen is drawn. */
@@ -30,6 +31,8 @@ export interface FirstFrame<R extends BrowserRuntime> {
   readonly renderer: Renderer;
   readonly loop: FrameLoop;
   readonly startMessage: StartMessage;
+  /** Settles once the first frame is drawn. */
+  readonly drawing: Promise<void>;
   /** A frame has been drawn: the loading screen's progress is no longer drawn. */
   readonly drawn: () => boolean;
 }
@@ -52,6 +55,12 @@ export function wireBrowserApp<R extends BrowserRuntime>(
   const { canvas, input, settings } = options;
   const layer = new AccessLayer(canvas, input, sizing.geometry, (x, y) => tap(x, y), signal);
   startMessage.covers(layer.element);
+  // Without the style sheet the layer lies below the canvas and every tap is lost: the sheet
+  // is asked for again, and if it still does not apply the page says so. Drawn is not yet
+  // seen: the page shows nothing until its style sheet applies.
+  void Promise.all([first.drawing, ensureStylesheet()]).then(([, applied]) =>
+    applied ? startMessage.started() : startMessage.failed(),
+  );
   const panel = loadFailurePanel(options.loadFailed, [canvas, layer.element]);
   sizing.moveWith(layer.element);
   // It lies over the field typed into, so it moves with the field.

@@ -10,7 +10,7 @@ import { FrameLoop } from './loop';
 import { pagePictures, PictureCache } from './pictures';
 import { Renderer } from './renderer';
 import { Sizing } from './sizing';
-import { codeTimeout, ensureStylesheet, StartMessage, within } from './startGuard';
+import { codeTimeout, StartMessage, within } from './startGuard';
 
 export type * from './appOptions';
 
@@ -56,13 +56,7 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   const look = { ...settings.look, layout: settings.canvas };
   const renderer = new Renderer(canvas, sizing.geometry, pictures, look);
   renderer.drawLoading(0);
-  // Without the style sheet the accessible layer lies below the canvas and every tap is lost:
-  // the sheet is asked for again, and if it still does not apply the page says so.
   const startMessage = new StartMessage(options.startFailed ?? null, [canvas, input]);
-  const styled = ensureStylesheet();
-  void styled.then((applied) => {
-    if (!applied) startMessage.failed();
-  });
 
   // Typing reaches the page's input once its code has come; no field opens before.
   const keyboard: KeyboardDevice = {
@@ -74,8 +68,6 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   let drawn = false;
   let firstDrawn = () => {};
   const drawing = new Promise<void>((resolve) => (firstDrawn = resolve));
-  // Drawn is not yet seen: the page shows nothing until its style sheet applies.
-  void Promise.all([drawing, styled]).then(([, applied]) => applied && startMessage.started());
 
   const fonts = Object.keys(settings.fonts);
   let preparing: Promise<void> | null = null;
@@ -127,6 +119,7 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     renderer,
     loop,
     startMessage,
+    drawing,
     drawn: () => drawn,
   });
   wired = started.wired;
