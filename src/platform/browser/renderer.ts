@@ -363,10 +363,14 @@ export function fitText(
   return { text: start.slice(0, fits).join('') + ellipsis, size: smallest, width: fitsWidth };
 }
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Made on first use: loading its break rules takes a slow phone tens of milliseconds, which
+// would delay the first screen, and only a text past printable ASCII needs it.
+let segmenter: Intl.Segmenter | null | undefined;
+const graphemes = (): Intl.Segmenter | null =>
+  (segmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null);
 
 /** The text's first `count` characters as the eye counts them, reading no further. */
 export function leadingCharacters(text: string, count: number): string[] {
@@ -378,8 +382,11 @@ export function leadingCharacters(text: string, count: number): string[] {
     for (let index = 0; index < near.length && index < count; index += 1) {
       characters.push(near[index]!);
     }
-  } else if (segmenter) {
-    for (const { segment } of segmenter.segment(near)) {
+    return characters;
+  }
+  const segments = graphemes();
+  if (segments) {
+    for (const { segment } of segments.segment(near)) {
       if (characters.length === count) break;
       characters.push(segment);
     }
