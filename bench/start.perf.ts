@@ -112,7 +112,7 @@ it('the first drawn screen, cold, against one PNG of it in a static page', async
   console.log(
     `  the same screen as one PNG in a static page: ${pngAt.toFixed(0)} ms (${describe(png)})`,
   );
-  report('first drawn screen against the one-PNG page, same run', oursAt / pngAt, 'x', 1.25);
+  report('first drawn screen against the one-PNG page, same run', oursAt / pngAt, 'x', 1);
 });
 
 it('the second start, offline from the service worker', async () => {
