@@ -95,6 +95,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     assetsInlineLimit: 0,
     modulePreload: false,
+    // Class fields assigned in the constructor, not defined through a helper each: no class of
+    // ours has a field that shadows an accessor, so nothing changes but the bytes.
     rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
   },
   plugins: [
