@@ -6,40 +6,16 @@
 // planSearchWorker.perf.ts), so the time to the answer is that of a full-speed worker.
 import type { Browser, Page } from 'playwright-core';
 import { it } from 'vitest';
-import {
-  baseUrl,
-  newPhone,
-  phones,
-  touch,
-  waitForScene,
-  waitForSettled,
-} from '../test/browser/chromium';
+import { baseUrl, newPhone, phones, touch, waitForSettled } from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
-import type { Job } from '../test/browser/layoutJourney';
-import { fillAndConfirm } from '../test/browser/wholeJob';
+import { toResults } from '../test/browser/wholeJob';
 import { percentile, report, throttled, timeFrames } from './browser';
+import { heavyJobs as jobs } from './layoutJobs';
 
 let browser: Browser;
 test.beforeAll(({ browser: shared }) => {
   browser = shared;
 });
-
-const job = (paper: Job['paper'], sticker: Job['sticker']): Job => ({
-  paper,
-  sticker,
-  options: ['100', '5000'],
-});
-
-// The three slowest of the search benchmark's 2,000 random jobs in Node (about 11 ms each,
-// every one stopped at the step budget), the job the two-stage plan is furthest below the
-// best on, and 16,068 stickers of 3 mm, whose drawing is the heaviest the view makes.
-const jobs = [
-  job(['47.4', '26.2', '0.2'], ['2.2', '1.9', '0.4']),
-  job(['41.4', '40.5', '0'], ['1.22', '2.02', '0.17']),
-  job(['20.3', '42.0', '0.6'], ['1.81', '2.1', '0.1']),
-  job(['32', '45', '0.3'], ['1.5', '1.7', '0.1']),
-  job(['32', '48', '0.5'], ['0.3', '0.3', '0']),
-];
 
 interface Span {
   readonly start: number;
@@ -232,13 +208,7 @@ it('the layout view while the plan search runs in its worker, at 4x CPU', async 
     await page.waitForFunction(() => 'stickerSheetPlanner' in window);
     // Up to the results screen at full speed, with the layout view's pictures prepared.
     await touch(page, 'EN');
-    await waitForScene(page, 'lkertas-EN');
-    await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], typed.paper);
-    await waitForScene(page, 'lsticker-EN');
-    await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], typed.sticker);
-    await waitForScene(page, 'opsi-EN');
-    await fillAndConfirm(page, ['mas1', 'mask2'], typed.options);
-    await waitForScene(page, 'total-EN');
+    await toResults(page, '-EN', typed);
     await waitForSettled(page);
     await throttled(context, page, false);
     await page.waitForTimeout(500);

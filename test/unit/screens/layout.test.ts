@@ -7,7 +7,8 @@ import { Globals } from '../../../src/app/globals';
 import { shapeLimit } from '../../../src/runtime/shapes';
 import type { AppContext } from '../../../src/app/context';
 import { createSyncPlanner } from '../../../src/plan/service';
-import { jobPlans, shownPlan } from '../../../src/screens/currentPlan';
+import { currentPlan, jobPlans, shownPlan } from '../../../src/screens/currentPlan';
+import { quoteOf } from '../../../src/screens/layout';
 import { cutShapes, sheetShapes } from '../../../src/screens/sheetDrawing';
 import { allVariables, job, twin, type Language } from './journey';
 
@@ -414,5 +415,26 @@ describe('the drawing of a plan', () => {
         }
       }
     }
+  });
+
+  it('draws each job’s own sheet, where two jobs share one search’s plan', () => {
+    // The same usable area and sticker: one answer in whole units serves both jobs.
+    const globals = new Globals();
+    const app = { globals, planner: createSyncPlanner(), ads: {}, share: {} } as AppContext;
+    const names = ['lkertas', 'pkertas', 'mkertas', 'lsticker', 'psticker', 'jsticker'] as const;
+    const drawn = (typed: readonly string[]) => {
+      typed.forEach((text, index) => globals.set(names[index]!, text));
+      const shapes = quoteOf(app, 'en').picture!.shapes;
+      expect(shapes).toEqual(
+        sheetShapes(planFigures(globals), currentPlan(app)!.plan, { width: 424, height: 258 }),
+      );
+      return { plan: currentPlan(app)!.plan, sheet: shapes[0] };
+    };
+    const first = drawn(['22', '30', '1', '4', '6', '0.2']);
+    const second = drawn(['24', '32', '2', '4', '6', '0.2']);
+    expect(second.plan).toBe(first.plan);
+    expect(second.sheet).not.toEqual(first.sheet);
+    // Back to the first job: its own drawing again.
+    expect(drawn(['22', '30', '1', '4', '6', '0.2']).sheet).toEqual(first.sheet);
   });
 });
