@@ -44,6 +44,11 @@ interface Seen {
   watching: boolean;
   /** The longest the page's own look at the scene took, which every gap also holds. */
   probeCost: number;
+  /**
+   * The worker's answers are held until this long after the tap, as for a tap that comes
+   * before the search has answered; null lets them come as they do.
+   */
+  holdAnswers: number | null;
 }
 
 /** An init script: the page's own frame clock, the app's frame callbacks and its inputs. */
@@ -60,6 +65,7 @@ function observe() {
     tapped: null,
     watching: false,
     probeCost: 0,
+    holdAnswers: null,
   };
   (window as unknown as { seen: Seen }).seen = seen;
   const request = window.requestAnimationFrame.bind(window);
@@ -137,6 +143,14 @@ function observe() {
         if (seen.watching) seen.inputs.push({ type: 'idle', start, end: performance.now() });
       }, options);
   }
+  // Answers held back, let go a set time after the tap's release.
+  const held: (() => void)[] = [];
+  window.addEventListener('touchend', () => {
+    if (seen.holdAnswers === null || !seen.watching) return;
+    const delay = seen.holdAnswers;
+    seen.holdAnswers = null;
+    timer(() => held.splice(0).forEach((deliver) => deliver()), delay);
+  });
   const listen = Worker.prototype.addEventListener;
   Worker.prototype.addEventListener = function (
     this: Worker,
@@ -151,11 +165,15 @@ function observe() {
       this,
       type,
       (event) => {
-        const start = performance.now();
-        listener.call(this, event);
-        if (seen.watching) {
-          seen.inputs.push({ type: 'worker message', start, end: performance.now() });
-        }
+        const deliver = () => {
+          const start = performance.now();
+          listener.call(this, event);
+          if (seen.watching) {
+            seen.inputs.push({ type: 'worker message', start, end: performance.now() });
+          }
+        };
+        if (seen.holdAnswers === null) deliver();
+        else held.push(deliver);
       },
       options,
     );
@@ -201,11 +219,19 @@ function whatRan(seen: Seen, from: number, to: number): string {
 it('the layout view while the plan search runs in its worker, at 4x CPU', async () => {
   const interval = 1000 / 60;
   const allGaps: number[] = [];
-  for (const typed of jobs) {
-    const name = `${typed.paper.join(' × ').replace(/ × ([^×]+)$/, ', margin $1')}, sticker ${typed.sticker.slice(0, 2).join(' × ')}, gap ${typed.sticker[2]}`;
+  // The search asked while the results show has answered before the tap, or (its answers
+  // held until 30 ms after the tap) the view opens with the two-stage plan and redraws.
+  const cases = jobs.flatMap((typed) => [null, 30].map((hold) => ({ typed, hold })));
+  for (const { typed, hold } of cases) {
+    const name =
+      `${typed.paper.join(' × ').replace(/ × ([^×]+)$/, ', margin $1')}, sticker ${typed.sticker.slice(0, 2).join(' × ')}, gap ${typed.sticker[2]}` +
+      (hold === null ? ', answered before the tap' : `, answered ${hold} ms after the tap`);
     const { context, page, errors } = await newPhone(browser, phones.classic, observe);
     await page.goto(baseUrl());
     await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+    await page.evaluate((held) => {
+      (window as unknown as { seen: Seen }).seen.holdAnswers = held;
+    }, hold);
     // Up to the results screen at full speed, with the layout view's pictures prepared.
     await touch(page, 'EN');
     await toResults(page, '-EN', typed);
@@ -291,7 +317,7 @@ it('the layout view while the plan search runs in its worker, at 4x CPU', async 
     await context.close();
   }
   console.log(
-    `all ${jobs.length} jobs, ${allGaps.length} display frames from the tap to the answer: ` +
+    `all ${jobs.length} jobs, both ways, ${allGaps.length} display frames from the tap to the answer: ` +
       `longest gap ${Math.max(...allGaps).toFixed(1)} ms, 95th percentile ` +
       `${percentile(allGaps, 0.95).toFixed(1)} ms, median ${percentile(allGaps, 0.5).toFixed(1)} ms`,
   );

@@ -3,6 +3,7 @@
 // traced from the tap until the search's answer is drawn, task by task.
 import { it } from 'vitest';
 import { newPhone, phones, touch, waitForSettled } from '../test/browser/chromium';
+import { holdAnswers, letAnswersGo } from '../test/browser/heldAnswers';
 import { openLayout } from '../test/browser/layoutJourney';
 import { toResults } from '../test/browser/wholeJob';
 import { throttled, timeFrames } from './browser';
@@ -66,8 +67,18 @@ function describeTask(task: Task): string[] {
 }
 
 it('the tap that opens the layout view, to the search’s answer drawn, traced (4x CPU)', async () => {
-  for (const job of taps) {
-    const { page, context } = await newPhone(build.browser, phones.classic);
+  for (const [job, hold] of taps.flatMap(
+    (job) =>
+      [
+        [job, false],
+        [job, true],
+      ] as const,
+  )) {
+    const { page, context } = await newPhone(
+      build.browser,
+      phones.classic,
+      hold ? holdAnswers : undefined,
+    );
     await page.goto(build.url);
     await page.waitForFunction(() => 'stickerSheetPlanner' in window);
     await touch(page, 'EN');
@@ -80,6 +91,7 @@ it('the tap that opens the layout view, to the search’s answer drawn, traced (
     await build.browser.startTracing(page, { categories: traceCategories });
     await session.send('Profiler.start');
     await touch(page, 'showLayout');
+    if (hold) await letAnswersGo(page, 30);
     await page.waitForFunction(
       () => {
         const hooks = (
@@ -96,7 +108,9 @@ it('the tap that opens the layout view, to the search’s answer drawn, traced (
     await page.waitForTimeout(200);
     const { profile } = await session.send('Profiler.stop');
     const trace = await build.browser.stopTracing();
-    console.log(`${job.paper.join(' × ')}, sticker ${job.sticker.join(' × ')}: tasks over 1.5 ms`);
+    console.log(
+      `${job.paper.join(' × ')}, sticker ${job.sticker.join(' × ')}, ${hold ? 'the answer held until 30 ms after the tap' : 'answered before the tap'}: tasks over 1.5 ms`,
+    );
     for (const task of tasks(trace, profile as Profile, build.dir, 'touchstart', 400, 1.5)) {
       for (const line of describeTask(task)) console.log(line);
     }

@@ -463,9 +463,13 @@ function layoutTable(language: Language) {
   let awaiting = false;
   let waited = 0;
   let keptCut: CutMode | null = null;
+  // The search's answer worked out (and its quote kept) in one frame and shown in the next,
+  // so that no frame carries all of it.
+  let answerReady = false;
   const show = (f: AppFrame<string>, next: Drawn) => {
     if (next !== null && !planNames.includes(next)) return;
     drawn = next;
+    answerReady = false;
     awaiting = !showPlans(f, language, drawn);
   };
   const chooseButton = (mode: CutMode, index: number) => ({
@@ -523,17 +527,21 @@ function layoutTable(language: Language) {
     rules: [
       (f) => {
         if (f.isFirst) show(f, null);
-        // The search answers between frames; the frame after shows it.
-        else if (awaiting && jobPlans(f.app)?.searched) show(f, drawn);
+        // The search answers between frames: the frame after works its plan out and keeps
+        // the quote, the next shows it.
+        else if (answerReady) show(f, drawn);
+        else if (awaiting && jobPlans(f.app)?.searched) {
+          answerReady = showPlans({ app: f.app, ...nowhere }, language, drawn);
+        }
         // Dots that grow while the search runs, so that the page keeps its frames coming
         // (a still page sleeps) and the user sees that more may come.
         else if (awaiting) {
           f.setText('planNote', '·  '.repeat(1 + (Math.floor(++waited / 8) % 3)).trim());
         }
-        // Kept once the plan shown is the search's own, so that the quote keeps its counts;
-        // again under its id when the cut, and so the plan, changes.
+        // Kept once the plan is the search's own, so that the quote keeps its counts; again
+        // under its id when the cut, and so the plan, changes.
         if (f.isFirst) keptCut = null;
-        if (!awaiting && keptCut !== f.app.planner.mode) {
+        if ((!awaiting || answerReady) && keptCut !== f.app.planner.mode) {
           keepJob(f.app, language);
           keptCut = f.app.planner.mode;
         }

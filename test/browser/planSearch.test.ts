@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { baseUrl, openPhone, phones, touch, view, waitForScene, waitForText } from './chromium';
 import { it, test } from './fixture';
+import { holdAnswers, letAnswersGo } from './heldAnswers';
 import { openLayout } from './layoutJourney';
 import { toResults } from './wholeJob';
 
@@ -87,6 +88,32 @@ describe('the plan search worker', () => {
     expect((await view(page)).instances.find((i) => i.name === 'planCounts')?.text).toBe(
       '4 blocks = 6 stickers',
     );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens with the two-stage plan where the search has not answered, then shows its answer', async () => {
+    const { context, page, errors } = await openPhone(
+      browser,
+      phones.classic,
+      baseUrl(),
+      holdAnswers,
+    );
+    await openLayout(page, 'en', pinwheel);
+    const shown = async () => {
+      const { instances } = await view(page);
+      const text = (name: string) => instances.find((instance) => instance.name === name)?.text;
+      return [text('planCounts'), text('countAsEntered'), text('bestSheets')];
+    };
+    // Grids hold 5; the proof waits for the search.
+    expect(await shown()).toEqual(['2 × 2 + 1 × 1 = 5 stickers', '4', '20']);
+    expect((await view(page)).instances.find((i) => i.name === 'planNote')?.text).not.toMatch(
+      /Optimal|at most/,
+    );
+    await letAnswersGo(page, 0);
+    await waitForText(page, 'planNote', 'Optimal');
+    // The search's plan with every figure that follows it: 100 stickers on sheets of 6.
+    expect(await shown()).toEqual(['4 blocks = 6 stickers', '4', '17']);
     expect(errors).toEqual([]);
     await context.close();
   });
