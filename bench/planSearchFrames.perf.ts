@@ -263,13 +263,16 @@ it('the layout view while the plan search runs in its worker, at 4x CPU', async 
     const lengths = gaps.map((gap) => gap.to - gap.from);
     allGaps.push(...lengths);
     const longTasks = seen.longTasks.filter((task) => task.end > tapped && task.start < after);
+    const callbacks = seen.appFrames
+      .filter((frame) => frame.start >= before && frame.start <= after)
+      .map((frame) => frame.end - frame.start);
     console.log(
       `${name}: ${gaps.length} display frames from the tap to the answer drawn, ` +
         `${(answered - tapped).toFixed(0)} ms to the answer (view opened after ` +
         `${(seen.opened! - tapped).toFixed(0)} ms); longest gap ${Math.max(...lengths).toFixed(1)} ms, ` +
         `95th percentile ${percentile(lengths, 0.95).toFixed(1)} ms; ${longTasks.length} long ` +
         `tasks${longTasks.length ? ` (${longTasks.map((task) => (task.end - task.start).toFixed(0)).join(', ')} ms)` : ''}` +
-        `; longest app frame callback ${Math.max(...seen.appFrames.filter((f) => f.start >= before && f.start <= after).map((f) => f.end - f.start)).toFixed(1)} ms`,
+        `; longest app frame callback ${callbacks.length ? `${Math.max(...callbacks).toFixed(1)} ms` : 'none (the view drawn in the tap’s handler)'}`,
     );
     // A gap of more than one display frame and a half is a frame the main thread held up.
     for (const gap of gaps.filter((gap) => gap.to - gap.from > interval * 1.5)) {
