@@ -6,7 +6,13 @@ import { searchPlans } from '../../../src/calc/plans';
 import { Globals } from '../../../src/app/globals';
 import { shapeLimit } from '../../../src/runtime/shapes';
 import type { AppContext } from '../../../src/app/context';
-import { createSyncPlanner } from '../../../src/plan/service';
+import {
+  createSyncPlanner,
+  createWorkerPlanner,
+  type SearchAnswer,
+  type SearchRequest,
+} from '../../../src/plan/service';
+import { searchLayouts } from '../../../src/plan/search';
 import { currentPlan, jobPlans, shownPlan } from '../../../src/screens/currentPlan';
 import { quoteOf } from '../../../src/screens/layout';
 import { cutShapes, sheetShapes } from '../../../src/screens/sheetDrawing';
@@ -234,6 +240,43 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
     expect(app.text('planCounts')).toBe(
       language === 'id' ? '9.900 × 9.900 ≈ 98 juta stiker' : '9,900 × 9,900 ≈ 98 million stickers',
     );
+  });
+});
+
+describe('a search that answers after the view has opened', () => {
+  it('shows the two-stage plan, then works the answer out and keeps it, and shows it a frame later', async () => {
+    const asked: SearchRequest[] = [];
+    let answer = (_: { data: SearchAnswer }) => {};
+    const planner = createWorkerPlanner(() => ({
+      postMessage: (request) => asked.push(request),
+      addEventListener: (type: 'message' | 'error', listener: never) => {
+        if (type === 'message') answer = listener;
+      },
+    }));
+    const app = layoutOf('en', ...pinwheelJob, ['100', '5000'], { planner });
+    const twoStage = '2 × 2 + 1 × 1 = 5 stickers';
+    expect([app.text('planCounts'), app.text('planNote'), app.text('bestSheets')]).toEqual([
+      twoStage,
+      '',
+      '20',
+    ]);
+    app.step(10);
+    // No quote is kept of a plan the search may still better.
+    expect(await app.quotes()).toEqual([]);
+    const [request] = asked;
+    answer({ data: { key: request!.key, search: searchLayouts(request!.job, request!.seed) } });
+    app.step();
+    expect(app.text('planCounts')).toBe(twoStage);
+    expect((await app.quotes()).map((quote) => quote.counts.perSheet)).toEqual([6]);
+    app.step();
+    expect([app.text('planCounts'), app.text('planNote'), app.text('bestSheets')]).toEqual([
+      '4 blocks = 6 stickers',
+      'Optimal',
+      '17',
+    ]);
+    app.step(5);
+    expect(await app.quotes()).toHaveLength(1);
+    expect(asked).toHaveLength(1);
   });
 });
 
