@@ -74,6 +74,8 @@ describe('the plan search worker', () => {
     });
     await touch(page, 'EN');
     await toResults(page, '-EN', pinwheel);
+    // The job as typed: 4 as entered (were a figure mistyped, no answer below could be told).
+    expect((await view(page)).instances.find((i) => i.name === 'total')?.text).toBe('4');
     // The search, asked in idle time while the results show, answers with no tap.
     await page.waitForFunction(
       () => (window as unknown as { seen: { answers: number } }).seen.answers > 0,
