@@ -6,40 +6,16 @@
 // planSearchWorker.perf.ts), so the time to the answer is that of a full-speed worker.
 import type { Browser, Page } from 'playwright-core';
 import { it } from 'vitest';
-import {
-  baseUrl,
-  newPhone,
-  phones,
-  touch,
-  waitForScene,
-  waitForSettled,
-} from '../test/browser/chromium';
+import { baseUrl, newPhone, phones, touch, waitForSettled } from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
-import type { Job } from '../test/browser/layoutJourney';
-import { fillAndConfirm } from '../test/browser/wholeJob';
+import { toResults } from '../test/browser/wholeJob';
 import { percentile, report, throttled, timeFrames } from './browser';
+import { heavyJobs as jobs } from './layoutJobs';
 
 let browser: Browser;
 test.beforeAll(({ browser: shared }) => {
   browser = shared;
 });
-
-const job = (paper: Job['paper'], sticker: Job['sticker']): Job => ({
-  paper,
-  sticker,
-  options: ['100', '5000'],
-});
-
-// The three slowest of the search benchmark's 2,000 random jobs in Node (about 11 ms each,
-// every one stopped at the step budget), the job the two-stage plan is furthest below the
-// best on, and 16,068 stickers of 3 mm, whose drawing is the heaviest the view makes.
-const jobs = [
-  job(['47.4', '26.2', '0.2'], ['2.2', '1.9', '0.4']),
-  job(['41.4', '40.5', '0'], ['1.22', '2.02', '0.17']),
-  job(['20.3', '42.0', '0.6'], ['1.81', '2.1', '0.1']),
-  job(['32', '45', '0.3'], ['1.5', '1.7', '0.1']),
-  job(['32', '48', '0.5'], ['0.3', '0.3', '0']),
-];
 
 interface Span {
   readonly start: number;
@@ -68,6 +44,11 @@ interface Seen {
   watching: boolean;
   /** The longest the page's own look at the scene took, which every gap also holds. */
   probeCost: number;
+  /**
+   * The worker's answers are held until this long after the tap, as for a tap that comes
+   * before the search has answered; null lets them come as they do.
+   */
+  holdAnswers: number | null;
 }
 
 /** An init script: the page's own frame clock, the app's frame callbacks and its inputs. */
@@ -84,6 +65,7 @@ function observe() {
     tapped: null,
     watching: false,
     probeCost: 0,
+    holdAnswers: null,
   };
   (window as unknown as { seen: Seen }).seen = seen;
   const request = window.requestAnimationFrame.bind(window);
@@ -161,6 +143,14 @@ function observe() {
         if (seen.watching) seen.inputs.push({ type: 'idle', start, end: performance.now() });
       }, options);
   }
+  // Answers held back, let go a set time after the tap's release.
+  const held: (() => void)[] = [];
+  window.addEventListener('touchend', () => {
+    if (seen.holdAnswers === null || !seen.watching) return;
+    const delay = seen.holdAnswers;
+    seen.holdAnswers = null;
+    timer(() => held.splice(0).forEach((deliver) => deliver()), delay);
+  });
   const listen = Worker.prototype.addEventListener;
   Worker.prototype.addEventListener = function (
     this: Worker,
@@ -175,11 +165,15 @@ function observe() {
       this,
       type,
       (event) => {
-        const start = performance.now();
-        listener.call(this, event);
-        if (seen.watching) {
-          seen.inputs.push({ type: 'worker message', start, end: performance.now() });
-        }
+        const deliver = () => {
+          const start = performance.now();
+          listener.call(this, event);
+          if (seen.watching) {
+            seen.inputs.push({ type: 'worker message', start, end: performance.now() });
+          }
+        };
+        if (seen.holdAnswers === null) deliver();
+        else held.push(deliver);
       },
       options,
     );
@@ -225,20 +219,22 @@ function whatRan(seen: Seen, from: number, to: number): string {
 it('the layout view while the plan search runs in its worker, at 4x CPU', async () => {
   const interval = 1000 / 60;
   const allGaps: number[] = [];
-  for (const typed of jobs) {
-    const name = `${typed.paper.join(' × ').replace(/ × ([^×]+)$/, ', margin $1')}, sticker ${typed.sticker.slice(0, 2).join(' × ')}, gap ${typed.sticker[2]}`;
+  // The search asked while the results show has answered before the tap, or (its answers
+  // held until 30 ms after the tap) the view opens with the two-stage plan and redraws.
+  const cases = jobs.flatMap((typed) => [null, 30].map((hold) => ({ typed, hold })));
+  for (const { typed, hold } of cases) {
+    const name =
+      `${typed.paper.join(' × ').replace(/ × ([^×]+)$/, ', margin $1')}, sticker ${typed.sticker.slice(0, 2).join(' × ')}, gap ${typed.sticker[2]}` +
+      (hold === null ? ', answered before the tap' : `, answered ${hold} ms after the tap`);
     const { context, page, errors } = await newPhone(browser, phones.classic, observe);
     await page.goto(baseUrl());
     await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+    await page.evaluate((held) => {
+      (window as unknown as { seen: Seen }).seen.holdAnswers = held;
+    }, hold);
     // Up to the results screen at full speed, with the layout view's pictures prepared.
     await touch(page, 'EN');
-    await waitForScene(page, 'lkertas-EN');
-    await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], typed.paper);
-    await waitForScene(page, 'lsticker-EN');
-    await fillAndConfirm(page, ['mask1', 'mask2', 'mask3'], typed.sticker);
-    await waitForScene(page, 'opsi-EN');
-    await fillAndConfirm(page, ['mas1', 'mask2'], typed.options);
-    await waitForScene(page, 'total-EN');
+    await toResults(page, '-EN', typed);
     await waitForSettled(page);
     await throttled(context, page, false);
     await page.waitForTimeout(500);
@@ -267,13 +263,16 @@ it('the layout view while the plan search runs in its worker, at 4x CPU', async 
     const lengths = gaps.map((gap) => gap.to - gap.from);
     allGaps.push(...lengths);
     const longTasks = seen.longTasks.filter((task) => task.end > tapped && task.start < after);
+    const callbacks = seen.appFrames
+      .filter((frame) => frame.start >= before && frame.start <= after)
+      .map((frame) => frame.end - frame.start);
     console.log(
       `${name}: ${gaps.length} display frames from the tap to the answer drawn, ` +
         `${(answered - tapped).toFixed(0)} ms to the answer (view opened after ` +
         `${(seen.opened! - tapped).toFixed(0)} ms); longest gap ${Math.max(...lengths).toFixed(1)} ms, ` +
         `95th percentile ${percentile(lengths, 0.95).toFixed(1)} ms; ${longTasks.length} long ` +
         `tasks${longTasks.length ? ` (${longTasks.map((task) => (task.end - task.start).toFixed(0)).join(', ')} ms)` : ''}` +
-        `; longest app frame callback ${Math.max(...seen.appFrames.filter((f) => f.start >= before && f.start <= after).map((f) => f.end - f.start)).toFixed(1)} ms`,
+        `; longest app frame callback ${callbacks.length ? `${Math.max(...callbacks).toFixed(1)} ms` : 'none (the view drawn in the tap’s handler)'}`,
     );
     // A gap of more than one display frame and a half is a frame the main thread held up.
     for (const gap of gaps.filter((gap) => gap.to - gap.from > interval * 1.5)) {
@@ -321,7 +320,7 @@ it('the layout view while the plan search runs in its worker, at 4x CPU', async 
     await context.close();
   }
   console.log(
-    `all ${jobs.length} jobs, ${allGaps.length} display frames from the tap to the answer: ` +
+    `all ${jobs.length} jobs, both ways, ${allGaps.length} display frames from the tap to the answer: ` +
       `longest gap ${Math.max(...allGaps).toFixed(1)} ms, 95th percentile ` +
       `${percentile(allGaps, 0.95).toFixed(1)} ms, median ${percentile(allGaps, 0.5).toFixed(1)} ms`,
   );

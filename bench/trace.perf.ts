@@ -2,68 +2,33 @@
 // key press in a field, traced on a test build with source maps (not minified, so that the
 // profile names our functions). Prints, per input, what the main thread did between the
 // input's first event and the commit of the frame that shows it.
-import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Profile } from './trace';
-import { afterAll, it } from 'vitest';
-import {
-  newPhone,
-  pagePoint,
-  phones,
-  serveBuild,
-  touch,
-  view,
-  waitForScene,
-} from '../test/browser/chromium';
-import { test } from '../test/browser/fixture';
+import { it } from 'vitest';
+import { newPhone, pagePoint, phones, touch, view, waitForScene } from '../test/browser/chromium';
 import { toResults } from '../test/browser/wholeJob';
 import { throttled } from './browser';
 import { breakdown, describeBreakdown, traceCategories } from './trace';
+import { traceBuild } from './traceBuild';
 
-const root = fileURLToPath(new URL('../', import.meta.url));
-const outDir = '.build/trace-dist';
-const dir = fileURLToPath(new URL(`../${outDir}/`, import.meta.url));
-
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveBuild>>;
-test.beforeAll(async ({ browser: shared }) => {
-  browser = shared;
-  // The test runner's NODE_ENV would make Vite build for development.
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--sourcemap'].concat([
-      '--minify',
-      'false',
-      '--logLevel',
-      'error',
-    ]),
-    { cwd: root, env: { ...process.env, NODE_ENV: 'production' }, stdio: 'inherit' },
-  );
-  server = await serveBuild(dir);
-});
-afterAll(async () => {
-  await server?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const build = traceBuild('trace-dist');
 
 /** Traces and profiles what `act` makes the page do, then breaks down the inputs it gave. */
 async function traced(page: Page, act: () => Promise<void>, startsWith: readonly string[]) {
   const session = await page.context().newCDPSession(page);
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: 100 });
-  await browser.startTracing(page, { categories: traceCategories });
+  await build.browser.startTracing(page, { categories: traceCategories });
   await session.send('Profiler.start');
   await act();
   const { profile } = await session.send('Profiler.stop');
-  const trace = await browser.stopTracing();
-  return breakdown(trace, profile as Profile, dir, startsWith);
+  const trace = await build.browser.stopTracing();
+  return breakdown(trace, profile as Profile, build.dir, startsWith);
 }
 
 it('a tap that opens a results screen, traced (4x CPU)', async () => {
-  const { context, page } = await newPhone(browser, phones.classic);
-  await page.goto(server.url);
+  const { context, page } = await newPhone(build.browser, phones.classic);
+  await page.goto(build.url);
   await page.waitForFunction(() => 'stickerSheetPlanner' in window);
   await touch(page, 'ID');
   await toResults(page);
@@ -89,8 +54,8 @@ it('a tap that opens a results screen, traced (4x CPU)', async () => {
 });
 
 it('a key press in a field, traced (4x CPU)', async () => {
-  const { context, page } = await newPhone(browser, phones.classic);
-  await page.goto(server.url);
+  const { context, page } = await newPhone(build.browser, phones.classic);
+  await page.goto(build.url);
   await page.waitForFunction(() => 'stickerSheetPlanner' in window);
   await touch(page, 'ID');
   await waitForScene(page, 'lkertas');

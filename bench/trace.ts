@@ -64,6 +64,19 @@ export interface Breakdown {
   readonly engine: Readonly<Record<string, number>>;
 }
 
+/** The complete events of the page's main thread in a trace. */
+function mainThreadEvents(traceJson: Buffer): TraceEvent[] {
+  const events = (JSON.parse(traceJson.toString('utf8')) as { traceEvents: TraceEvent[] })
+    .traceEvents;
+  const main = events.find(
+    (event) =>
+      event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  return events.filter(
+    (event) => event.ph === 'X' && main && event.pid === main.pid && event.tid === main.tid,
+  );
+}
+
 /** Self time of each complete event of one thread: its length less its children's. */
 function selfTimes(events: readonly TraceEvent[]): { event: TraceEvent; self: number }[] {
   const sorted = [...events].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
@@ -84,6 +97,7 @@ function selfTimes(events: readonly TraceEvent[]): { event: TraceEvent; self: nu
 export interface Profile {
   readonly nodes: readonly {
     readonly id: number;
+    readonly children?: readonly number[];
     readonly callFrame: {
       readonly functionName: string;
       readonly url: string;
@@ -161,15 +175,7 @@ export function breakdown(
   dir: string,
   startsWith: readonly string[],
 ): Breakdown {
-  const events = (JSON.parse(traceJson.toString('utf8')) as { traceEvents: TraceEvent[] })
-    .traceEvents;
-  const main = events.find(
-    (event) =>
-      event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  );
-  const onMain = events.filter(
-    (event) => event.ph === 'X' && main && event.pid === main.pid && event.tid === main.tid,
-  );
+  const onMain = mainThreadEvents(traceJson);
   const dispatches = onMain.filter((event) => event.name === 'EventDispatch');
   const commits = onMain.filter((event) => event.name === 'Commit').sort((a, b) => a.ts - b.ts);
   // An input: a first event of the kinds given, then everything until the next frame's commit
@@ -251,4 +257,150 @@ export function describeBreakdown(label: string, result: Breakdown): string[] {
     `  of which the engine's own calls: ${part(result.engine, 0.1)}`,
     `  other main-thread work: ${part(result.others, 0.2)}`,
   ];
+}
+
+/**
+ * Self time of each function in a profile, by name and source file, in ms per `per` (a mean
+ * over the frames profiled), most first; idle time left out.
+ */
+export function byFunction(profile: Profile, dir: string, per = 1): [string, number][] {
+  const sourceOf = sourceFinder(dir);
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((sample, index) => {
+    const frame = nodes.get(sample)?.callFrame;
+    if (!frame || frame.functionName === '(idle)') return;
+    const file = frame.url ? sourceOf(frame.url, frame.lineNumber, frame.columnNumber) : '';
+    const name = `${frame.functionName || '(anonymous)'}${file ? ` ${file}` : ''}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000 / per);
+  });
+  return [...self].sort((a, b) => b[1] - a[1]);
+}
+
+/**
+ * Total time of each function in a profile, its callees' included (a recursive call counted
+ * once), by name and source file, in ms per `per`, most first.
+ */
+export function inclusiveByFunction(profile: Profile, dir: string, per = 1): [string, number][] {
+  const sourceOf = sourceFinder(dir);
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  }
+  const nameOf = (id: number) => {
+    const frame = nodes.get(id)!.callFrame;
+    const file = frame.url ? sourceOf(frame.url, frame.lineNumber, frame.columnNumber) : '';
+    return `${frame.functionName || '(anonymous)'}${file ? ` ${file}` : ''}`;
+  };
+  const total = new Map<string, number>();
+  profile.samples.forEach((sample, index) => {
+    if (nodes.get(sample)?.callFrame.functionName === '(idle)') return;
+    const seen = new Set<string>();
+    for (let id: number | undefined = sample; id !== undefined; id = parents.get(id)) {
+      const name = nameOf(id);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000 / per);
+    }
+  });
+  return [...total].sort((a, b) => b[1] - a[1]);
+}
+
+export interface Task {
+  /** Ms from the input's first event. */
+  readonly at: number;
+  readonly ms: number;
+  /** What the task ran: the top-level event's name, or the input's type. */
+  readonly name: string;
+  /** Main-thread ms by kind of work, most first. */
+  readonly kinds: readonly [string, number][];
+  /** Other main-thread work by event name, most first. */
+  readonly others: readonly [string, number][];
+  /** Script ms by source file, then by function, most first, from the profile. */
+  readonly files: readonly [string, number][];
+  readonly functions: readonly [string, number][];
+}
+
+/**
+ * The main thread's tasks from the first event of `startsWith` type for `within` ms, each
+ * longer than `least` ms, broken down as `breakdown` does for a whole input.
+ */
+export function tasks(
+  traceJson: Buffer,
+  profile: Profile,
+  dir: string,
+  startsWith: string,
+  within: number,
+  least: number,
+): Task[] {
+  const onMain = mainThreadEvents(traceJson);
+  const first = onMain
+    .filter((event) => event.name === 'EventDispatch' && event.args?.data?.type === startsWith)
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (!first) return [];
+  const from = first.ts - 20_000;
+  const to = first.ts + within * 1000;
+  const top = onMain
+    .filter((event) => /^(ThreadControllerImpl::RunTask|RunTask)$/.test(event.name))
+    .filter((event) => event.ts >= from && event.ts < to && (event.dur ?? 0) >= least * 1000)
+    .sort((a, b) => a.ts - b.ts);
+  // Only outermost tasks.
+  const outer = top.filter(
+    (task) =>
+      !top.some(
+        (other) =>
+          other !== task && other.ts <= task.ts && other.ts + other.dur! >= task.ts + task.dur!,
+      ),
+  );
+  const selves = selfTimes(onMain);
+  const sourceOf = sourceFinder(dir);
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const sampleTimes: number[] = [];
+  let time = profile.startTime;
+  for (const delta of profile.timeDeltas) sampleTimes.push((time += delta));
+  const sorted = (table: Map<string, number>) => [...table].sort((a, b) => b[1] - a[1]);
+  return outer.map((task) => {
+    const end = task.ts + task.dur!;
+    const kinds = new Map<string, number>();
+    const others = new Map<string, number>();
+    let name = task.name;
+    for (const { event, self } of selves) {
+      if (event.ts < task.ts || event.ts >= end) continue;
+      if (event.name === 'EventDispatch' && name === task.name)
+        name = event.args?.data?.type ?? name;
+      if (
+        /^(TimerFire|FireAnimationFrame|FireIdleCallback)$/.test(event.name) &&
+        name === task.name
+      )
+        name = event.name;
+      const kind = kindOf(event.name);
+      kinds.set(kind, (kinds.get(kind) ?? 0) + self / 1000);
+      if (kind === 'other') others.set(event.name, (others.get(event.name) ?? 0) + self / 1000);
+    }
+    const files = new Map<string, number>();
+    const functions = new Map<string, number>();
+    profile.samples.forEach((sample, index) => {
+      const at = sampleTimes[index]!;
+      if (at < task.ts || at >= end) return;
+      const frame = nodes.get(sample)?.callFrame;
+      if (!frame || frame.functionName === '(idle)') return;
+      const delta = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+      const file = frame.url
+        ? sourceOf(frame.url, frame.lineNumber, frame.columnNumber)
+        : '(engine)';
+      files.set(file, (files.get(file) ?? 0) + delta);
+      const fn = `${frame.functionName || '(anonymous)'} ${file}`;
+      functions.set(fn, (functions.get(fn) ?? 0) + delta);
+    });
+    return {
+      at: (task.ts - first.ts) / 1000,
+      ms: task.dur! / 1000,
+      name,
+      kinds: sorted(kinds),
+      others: sorted(others),
+      files: sorted(files),
+      functions: sorted(functions),
+    };
+  });
 }

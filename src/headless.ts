@@ -5,6 +5,7 @@ import { createApp, type App } from './createApp';
 import { navigationOf } from './app/navigation';
 import type { Value, VariableName } from './app/globals';
 import type { SceneName } from './app/scenes';
+import type { Planner } from './plan/service';
 import type { EditKey } from './runtime';
 import { StoreLink } from './store/link';
 import { createMemoryStore } from './store/memory';
@@ -31,6 +32,8 @@ export interface HeadlessOptions {
   readonly store?: QuoteStore;
   /** The clock of the quotes' dates and of the undo's few seconds; the machine's unless given. */
   readonly now?: () => number;
+  /** The deeper plan search: one that answers at once unless given (a test's, answering later). */
+  readonly planner?: Planner;
 }
 
 export { createMemoryStore } from './store/memory';
@@ -78,6 +81,7 @@ export class HeadlessApp {
       share: share.actions,
       store: this.link,
       press: this.press,
+      ...(options.planner ? { planner: options.planner } : {}),
     });
   }
 

@@ -105,6 +105,9 @@ export function currentPlan(app: AppContext): ShownPlan | null {
   return job && shownPlan(job, app.planner.mode);
 }
 
+// One list for every plan without cuts, so that what is made of a plan's cuts can be kept.
+export const noCuts: readonly CutLine[] = [];
+
 export function shownPlan(job: JobPlans, mode: CutMode): ShownPlan {
   const { search, scale } = job;
   if (!search) {
@@ -112,7 +115,7 @@ export function shownPlan(job: JobPlans, mode: CutMode): ShownPlan {
       mode,
       plan: bestPlan(job.plans),
       kind: 'twoStage',
-      cuts: [],
+      cuts: noCuts,
       cutCount: 0,
       bound: null,
       optimal: false,
@@ -136,7 +139,7 @@ function searchedPlan(job: JobPlans, search: Search, mode: CutMode): ShownPlan {
   const layout = mode === 'guillotine' ? search.guillotine : search.any;
   const gap = jobOf(job.figures)!.job.gap;
   const cuts =
-    mode === 'guillotine' ? search.guillotine.cuts.map((cut) => cutLine(cut, gap, scale)) : [];
+    mode === 'guillotine' ? search.guillotine.cuts.map((cut) => cutLine(cut, gap, scale)) : noCuts;
   return {
     mode,
     plan: planOf(layout, scale),

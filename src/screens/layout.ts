@@ -28,11 +28,12 @@ import {
   blocksCaption,
   groupedCount,
   jobPlans,
+  noCuts,
   shownPlan,
   type CutLine,
   type ShownPlan,
 } from './currentPlan';
-import { jobSelling, keepJob, moneyText, quoteLines, wantsNoSheets } from './quote';
+import { jobQuote, jobSelling, keepJob, moneyText, quoteLines, wantsNoSheets } from './quote';
 import { cutShapes, sheetShapes } from './sheetDrawing';
 import { sizeLines } from './sizes';
 
@@ -118,10 +119,20 @@ function countInWords(count: number, say: Say): string {
   return `${shown} ${sticker[say.plural.select(count)] ?? sticker.other}`;
 }
 
+// Plans are never changed once made, so what is said of one is said once per language.
+const captions = new WeakMap<Plan, Map<Language, string>>();
+
 /** "4 × 2 + 6 × 5 = 38 stiker", and from a million on "9.900 × 9.900 ≈ 98 juta stiker". */
 function planCaption(plan: Plan, language: Language): string {
-  const about = plan.count >= 1e6 ? '≈' : '=';
-  return `${blocksCaption(plan, language)} ${about} ${countInWords(plan.count, sayOf(language))}`;
+  let kept = captions.get(plan);
+  if (!kept) captions.set(plan, (kept = new Map()));
+  let caption = kept.get(language);
+  if (caption === undefined) {
+    const about = plan.count >= 1e6 ? '≈' : '=';
+    caption = `${blocksCaption(plan, language)} ${about} ${countInWords(plan.count, sayOf(language))}`;
+    kept.set(language, caption);
+  }
+  return caption;
 }
 
 /** "Optimal", or how many more could fit at most; then, for a guillotine, how many cuts. */
@@ -166,13 +177,34 @@ function frameShapes(drawn: PlanName | null) {
   ];
 }
 
-function drawingOf(figures: PlanFigures, plan: Plan, cuts: readonly CutLine[] = []): ShapesPicture {
-  return {
+// The last few drawings made: the view draws the same plan frame after frame, and its first
+// frame may find the drawing made ahead. Figures, plans and cuts are never changed once made.
+const drawingsKept = 4;
+const drawings: {
+  figures: PlanFigures;
+  plan: Plan;
+  cuts: readonly CutLine[];
+  picture: ShapesPicture;
+}[] = [];
+
+function drawingOf(
+  figures: PlanFigures,
+  plan: Plan,
+  cuts: readonly CutLine[] = noCuts,
+): ShapesPicture {
+  const kept = drawings.find(
+    (drawing) => drawing.figures === figures && drawing.plan === plan && drawing.cuts === cuts,
+  );
+  if (kept) return kept.picture;
+  const picture = {
     width: drawingBox.width,
     height: drawingBox.height,
     background: '#FAFAF7',
     shapes: [...sheetShapes(figures, plan, drawingBox), ...cutShapes(figures, cuts, drawingBox)],
   };
+  drawings.unshift({ figures, plan, cuts, picture });
+  drawings.length = Math.min(drawings.length, drawingsKept);
+  return picture;
 }
 
 /** The two choices of cut as one bar, the chosen one filled. */
@@ -208,7 +240,7 @@ function choiceShapes(mode: CutMode) {
  * The counts of the three plans, and the one marked best: the two-stage plan that holds as
  * many as the cut's best, if one does; "–" where a plan is not offered.
  */
-function showCounts(f: AppFrame<string>, plans: Plans | null, best: number | null): void {
+function showCounts(f: Shows, plans: Plans | null, best: number | null): void {
   for (const name of planNames) {
     const plan = plans?.[name];
     f.setText(cards[name].count, plan ? numberToText(plan.count) : '–');
@@ -220,11 +252,14 @@ function showCounts(f: AppFrame<string>, plans: Plans | null, best: number | nul
 /** What the view draws: a card's plan, or (null) the best plan of the chosen cut. */
 type Drawn = PlanName | null;
 
+/** Where the view's figures go: a frame, or nowhere when they are worked out ahead. */
+type Shows = Pick<AppFrame<string>, 'app' | 'setText' | 'setShapes' | 'showAnimation'>;
+
 /**
  * Everything the view shows for the job, with the plan `drawn` on the sheet. A card whose
  * plan is not offered draws nothing new. Returns whether the deeper search has answered.
  */
-function showPlans(f: AppFrame<string>, language: Language, drawn: Drawn): boolean {
+function showPlans(f: Shows, language: Language, drawn: Drawn): boolean {
   const say = sayOf(language);
   const globals = f.app.globals;
   const mode = f.app.planner.mode;
@@ -244,7 +279,7 @@ function showPlans(f: AppFrame<string>, language: Language, drawn: Drawn): boole
   if (drawn !== null && !card) return shown.searched;
   showCounts(f, plans, best.count);
   const drawnPlan = card ?? best;
-  f.setShapes('sheet', drawingOf(figures, drawnPlan, card ? [] : shown.cuts).shapes);
+  f.setShapes('sheet', drawingOf(figures, drawnPlan, card ? noCuts : shown.cuts).shapes);
   const framed = drawn ?? (plans[plans.best]?.count === best.count ? plans.best : null);
   f.setShapes('drawnFrame', frameShapes(framed));
   for (const name of planNames) f.showAnimation(cards[name].pressed, name === framed ? 1 : 0);
@@ -257,6 +292,30 @@ function showPlans(f: AppFrame<string>, language: Language, drawn: Drawn): boole
   const unused = unusedPercent(figures, best.count);
   f.setText('unused', unused === null ? '–' : `${unused}%`);
   return shown.searched;
+}
+
+const nowhere = { setText() {}, setShapes() {}, showAnimation() {} };
+// While the deeper search is on its way, idle time looks again this often, at most this many times.
+const aheadEvery = 50;
+const aheadTries = 20;
+
+/**
+ * While a results screen shows, in the page's idle time: the view's first frame worked out
+ * once and dropped, so that a tap on the layout box finds the view's code run before, its
+ * number formats made, the job's plans and drawing kept and the deeper search started; and
+ * once the search has answered, its plan worked out too. Where there is no idle time to use
+ * (the headless app), nothing is done ahead.
+ */
+export function layoutAhead(app: AppContext, language: Language): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  let tries = 0;
+  const ahead = () => {
+    const searched = showPlans({ app, ...nowhere }, language, null);
+    jobQuote(app, language);
+    if (!searched && ++tries < aheadTries) setTimeout(later, aheadEvery);
+  };
+  const later = () => requestIdleCallback(ahead, { timeout: 1000 });
+  later();
 }
 
 /** The quote to share, in the view's language, and the best plan's drawing where one fits. */
@@ -404,9 +463,13 @@ function layoutTable(language: Language) {
   let awaiting = false;
   let waited = 0;
   let keptCut: CutMode | null = null;
+  // The search's answer worked out (and its quote kept) in one frame and shown in the next,
+  // so that no frame carries all of it.
+  let answerReady = false;
   const show = (f: AppFrame<string>, next: Drawn) => {
     if (next !== null && !planNames.includes(next)) return;
     drawn = next;
+    answerReady = false;
     awaiting = !showPlans(f, language, drawn);
   };
   const chooseButton = (mode: CutMode, index: number) => ({
@@ -464,17 +527,21 @@ function layoutTable(language: Language) {
     rules: [
       (f) => {
         if (f.isFirst) show(f, null);
-        // The search answers between frames; the frame after shows it.
-        else if (awaiting && jobPlans(f.app)?.searched) show(f, drawn);
+        // The search answers between frames: the frame after works its plan out and keeps
+        // the quote, the next shows it.
+        else if (answerReady) show(f, drawn);
+        else if (awaiting && jobPlans(f.app)?.searched) {
+          answerReady = showPlans({ app: f.app, ...nowhere }, language, drawn);
+        }
         // Dots that grow while the search runs, so that the page keeps its frames coming
         // (a still page sleeps) and the user sees that more may come.
         else if (awaiting) {
           f.setText('planNote', '·  '.repeat(1 + (Math.floor(++waited / 8) % 3)).trim());
         }
-        // Kept once the plan shown is the search's own, so that the quote keeps its counts;
-        // again under its id when the cut, and so the plan, changes.
+        // Kept once the plan is the search's own, so that the quote keeps its counts; again
+        // under its id when the cut, and so the plan, changes.
         if (f.isFirst) keptCut = null;
-        if (!awaiting && keptCut !== f.app.planner.mode) {
+        if ((!awaiting || answerReady) && keptCut !== f.app.planner.mode) {
           keepJob(f.app, language);
           keptCut = f.app.planner.mode;
         }

@@ -11,6 +11,7 @@ import {
 } from '../app/steps';
 import { languageOf, type Language, type Words } from '../languages';
 import { screenTable, type Shown } from './builder';
+import { layoutAhead } from './layout';
 import { twinScenes } from './twins';
 
 type ButtonRole = 'turn' | 'back' | 'newJob' | 'exit' | 'showLayout';
@@ -149,7 +150,10 @@ function resultsTable(variant: ResultsVariant, language: Language) {
       'newJob',
       'exit',
       (f) => {
-        if (f.isFirst) showResults(f, variant, language);
+        if (!f.isFirst) return;
+        showResults(f, variant, language);
+        // The layout view may come next: what its first frame needs is made in idle time.
+        layoutAhead(f.app, language);
       },
       'back',
       'turn',

@@ -23,7 +23,11 @@ export async function fillAndConfirm(
 }
 
 /** From the paper screen of a language (its scenes' suffix: '' or '-EN') to its results. */
-export async function toResults(page: Page, suffix = '', job = typicalJob): Promise<void> {
+export async function toResults(
+  page: Page,
+  suffix = '',
+  job: { readonly [K in keyof typeof typicalJob]: readonly string[] } = typicalJob,
+): Promise<void> {
   await waitForScene(page, `lkertas${suffix}`);
   await fillAndConfirm(page, ['mas1', 'mask2', 'mask3'], job.paper);
   await waitForScene(page, `lsticker${suffix}`);

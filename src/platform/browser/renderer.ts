@@ -16,6 +16,8 @@ export class Renderer {
   private readonly damage: Damage;
   /** Text widths by size, font and text: a redrawn label is not measured again. */
   private readonly widths = new Map<string, number>();
+  /** What fitted of each text, by box and sizes: a redrawn label is not fitted again. */
+  private readonly fits = new Map<string, FittedText>();
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -210,7 +212,13 @@ export class Renderer {
       this.widths.set(key, width);
       return width;
     };
-    const fitted = fitText(text, box.width, object.size, smallest, measure);
+    const fitKey = `${box.width} ${object.size} ${smallest} ${object.font} ${text}`;
+    let fitted = this.fits.get(fitKey);
+    if (!fitted) {
+      fitted = fitText(text, box.width, object.size, smallest, measure);
+      if (this.fits.size >= widthsKept) this.fits.clear();
+      this.fits.set(fitKey, fitted);
+    }
     if (fitted.text === '') return box.x;
     if (fitted.size !== fontSize) context.font = `${fitted.size}px "${object.font}"`;
     context.fillStyle = object.color;

@@ -6,8 +6,15 @@ import { searchPlans } from '../../../src/calc/plans';
 import { Globals } from '../../../src/app/globals';
 import { shapeLimit } from '../../../src/runtime/shapes';
 import type { AppContext } from '../../../src/app/context';
-import { createSyncPlanner } from '../../../src/plan/service';
-import { jobPlans, shownPlan } from '../../../src/screens/currentPlan';
+import {
+  createSyncPlanner,
+  createWorkerPlanner,
+  type SearchAnswer,
+  type SearchRequest,
+} from '../../../src/plan/service';
+import { searchLayouts } from '../../../src/plan/search';
+import { currentPlan, jobPlans, shownPlan } from '../../../src/screens/currentPlan';
+import { quoteOf } from '../../../src/screens/layout';
 import { cutShapes, sheetShapes } from '../../../src/screens/sheetDrawing';
 import { allVariables, job, twin, type Language } from './journey';
 
@@ -236,6 +243,43 @@ describe.each(['id', 'en'] as const)('the layout view in %s', (language) => {
   });
 });
 
+describe('a search that answers after the view has opened', () => {
+  it('shows the two-stage plan, then works the answer out and keeps it, and shows it a frame later', async () => {
+    const asked: SearchRequest[] = [];
+    let answer = (_: { data: SearchAnswer }) => {};
+    const planner = createWorkerPlanner(() => ({
+      postMessage: (request) => asked.push(request),
+      addEventListener: (type: 'message' | 'error', listener: never) => {
+        if (type === 'message') answer = listener;
+      },
+    }));
+    const app = layoutOf('en', ...pinwheelJob, ['100', '5000'], { planner });
+    const twoStage = '2 × 2 + 1 × 1 = 5 stickers';
+    expect([app.text('planCounts'), app.text('planNote'), app.text('bestSheets')]).toEqual([
+      twoStage,
+      '',
+      '20',
+    ]);
+    app.step(10);
+    // No quote is kept of a plan the search may still better.
+    expect(await app.quotes()).toEqual([]);
+    const [request] = asked;
+    answer({ data: { key: request!.key, search: searchLayouts(request!.job, request!.seed) } });
+    app.step();
+    expect(app.text('planCounts')).toBe(twoStage);
+    expect((await app.quotes()).map((quote) => quote.counts.perSheet)).toEqual([6]);
+    app.step();
+    expect([app.text('planCounts'), app.text('planNote'), app.text('bestSheets')]).toEqual([
+      '4 blocks = 6 stickers',
+      'Optimal',
+      '17',
+    ]);
+    app.step(5);
+    expect(await app.quotes()).toHaveLength(1);
+    expect(asked).toHaveLength(1);
+  });
+});
+
 describe('the headless plans', () => {
   it('give the usable area and each plan’s blocks in the user’s units', () => {
     const app = layoutOf('id', ...rowsTurned);
@@ -414,5 +458,26 @@ describe('the drawing of a plan', () => {
         }
       }
     }
+  });
+
+  it('draws each job’s own sheet, where two jobs share one search’s plan', () => {
+    // The same usable area and sticker: one answer in whole units serves both jobs.
+    const globals = new Globals();
+    const app = { globals, planner: createSyncPlanner(), ads: {}, share: {} } as AppContext;
+    const names = ['lkertas', 'pkertas', 'mkertas', 'lsticker', 'psticker', 'jsticker'] as const;
+    const drawn = (typed: readonly string[]) => {
+      typed.forEach((text, index) => globals.set(names[index]!, text));
+      const shapes = quoteOf(app, 'en').picture!.shapes;
+      expect(shapes).toEqual(
+        sheetShapes(planFigures(globals), currentPlan(app)!.plan, { width: 424, height: 258 }),
+      );
+      return { plan: currentPlan(app)!.plan, sheet: shapes[0] };
+    };
+    const first = drawn(['22', '30', '1', '4', '6', '0.2']);
+    const second = drawn(['24', '32', '2', '4', '6', '0.2']);
+    expect(second.plan).toBe(first.plan);
+    expect(second.sheet).not.toEqual(first.sheet);
+    // Back to the first job: its own drawing again.
+    expect(drawn(['22', '30', '1', '4', '6', '0.2']).sheet).toEqual(first.sheet);
   });
 });
