@@ -121,9 +121,10 @@ it('the results screen’s first frame', async () => {
     const shown = (await view(page)).instances
       .filter((i) => ['total', 'kkertas', 'hbiji'].includes(i.name))
       .map((i) => i.text);
+    const timed = frames.slice(30);
     report(
-      `results first frame, ${job.name} (${shown.join(' / ')}), 95th percentile (4x CPU)`,
-      percentile(frames.slice(30), 0.95),
+      `results first frame, ${job.name} (${shown.join(' / ')}), 95th percentile (median ${percentile(timed, 0.5).toFixed(2)} ms; 4x CPU)`,
+      percentile(timed, 0.95),
       'ms',
       2,
     );

@@ -70,7 +70,7 @@ it('a tap that opens a results screen, to its first frame on screen (4x CPU)', a
   // Between the two results screens, and into them from the options screen.
   const opened: string[] = [];
   const durations: number[] = [];
-  for (let tap = 0; tap < 45; tap += 1) {
+  for (let tap = 0; tap < 90; tap += 1) {
     let button = 'UBAH';
     if (tap % 3 === 2) {
       await touch(page, 'back');

@@ -14,6 +14,8 @@ export const traceCategories = [
   'blink',
   'cc',
   'toplevel',
+  // The browser's own record of each input, from the moment it made it.
+  'latencyInfo',
 ];
 
 interface TraceEvent {
@@ -52,6 +54,11 @@ function kindOf(name: string): string {
 export interface Breakdown {
   /** Inputs measured. */
   readonly inputs: number;
+  /**
+   * Mean ms from an input's making in the browser to its first event on the page (what the
+   * driver's injected input waits for in the browser included), or null if the trace has none.
+   */
+  readonly waited: number | null;
   /** Mean ms from an input's first event to the end of the frame that shows it. */
   readonly span: number;
   /** Mean main-thread ms of each kind of work within that span. */
@@ -190,6 +197,14 @@ export function breakdown(
     if (startsWith.includes(event.args?.data?.type ?? ''))
       windows.push([event.ts, event.ts + (event.dur ?? 0)]);
   }
+  const made = events
+    .filter((event) => event.ph === 'b' && event.name.startsWith('InputLatency::'))
+    .map((event) => event.ts)
+    .sort((a, b) => a - b);
+  const waits = windows.flatMap(([start]) => {
+    const at = made.filter((ts) => ts <= start && ts > start - 100_000).at(-1);
+    return at === undefined ? [] : [(start - at) / 1000];
+  });
   for (const window of windows) {
     const commit = commits.find((candidate) => candidate.ts >= window[1]);
     if (commit) window[1] = commit.ts + (commit.dur ?? 0);
@@ -235,6 +250,7 @@ export function breakdown(
   const span = windows.reduce((sum, [start, end]) => sum + (end - start) / 1000, 0) / count;
   return {
     inputs: windows.length,
+    waited: waits.length ? waits.reduce((sum, ms) => sum + ms, 0) / waits.length : null,
     span,
     kinds: mean(kinds),
     files: mean(files),
@@ -252,6 +268,11 @@ export function describeBreakdown(label: string, result: Breakdown): string[] {
       .join(', ');
   return [
     `${label}: ${result.inputs} inputs, ${result.span.toFixed(1)} ms from the first event to the frame's commit (mean)`,
+    ...(result.waited === null
+      ? []
+      : [
+          `  before the first event: ${result.waited.toFixed(1)} ms from the input's making in the browser (mean)`,
+        ]),
     `  main thread, ms per input: ${part(result.kinds, 0.05)}`,
     `  script by source file, ms per input: ${part(result.files, 0.1)}`,
     `  of which the engine's own calls: ${part(result.engine, 0.1)}`,

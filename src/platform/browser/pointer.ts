@@ -21,10 +21,8 @@ export function wirePointer(
   target: PointerTarget,
   signal: AbortSignal,
 ): void {
-  const toCanvas = (clientX: number, clientY: number) => {
-    const rect = canvas.getBoundingClientRect();
-    return toLayout(geometry(), clientX - rect.left, clientY - rect.top);
-  };
+  const toCanvas = (clientX: number, clientY: number, rect = canvas.getBoundingClientRect()) =>
+    toLayout(geometry(), clientX - rect.left, clientY - rect.top);
   const pressAt = (clientX: number, clientY: number) => {
     const point = toCanvas(clientX, clientY);
     target.press(point.x, point.y);
@@ -34,15 +32,22 @@ export function wirePointer(
     target.move(point.x, point.y);
   };
   const releaseAt = (clientX: number, clientY: number) => {
-    const point = toCanvas(clientX, clientY);
-    target.release(point.x, point.y, clientY - canvas.getBoundingClientRect().top);
+    // Measured once: the release's handler is on the way to the next screen's frame.
+    const rect = canvas.getBoundingClientRect();
+    const point = toCanvas(clientX, clientY, rect);
+    target.release(point.x, point.y, clientY - rect.top);
   };
 
   let touchId: number | null = null;
   /** The touch landed on what drags. */
   let drags = false;
-  const findTouch = (event: TouchEvent) =>
-    Array.from(event.changedTouches).find((touch) => touch.identifier === touchId);
+  const findTouch = (event: TouchEvent) => {
+    for (let index = 0; index < event.changedTouches.length; index += 1) {
+      const touch = event.changedTouches[index]!;
+      if (touch.identifier === touchId) return touch;
+    }
+    return undefined;
+  };
   const cancel = () => {
     if (touchId === null) return;
     touchId = null;
