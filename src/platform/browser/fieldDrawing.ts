@@ -3,13 +3,7 @@
 // key measures no text it measured before.
 import type { EntryView, FieldLook, InstanceView } from '../../runtime';
 import type { Look } from './look';
-import { fitText, roundedRect, widthsKept, type FittedText } from './renderer';
-
-/** What the renderer draws fields with. */
-export interface FieldParts {
-  readonly fitted: FittedTexts;
-  readonly drawTyping: typeof drawTyping;
-}
+import { fitText, roundedRect, widthsKept, type FieldParts, type FittedText } from './renderer';
 
 export function fieldParts(): FieldParts {
   return { fitted: new FittedTexts(), drawTyping };

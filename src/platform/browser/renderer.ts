@@ -1,8 +1,7 @@
 // Draws the alive scene onto the one canvas. Pictures are vector sources rasterised once
 // for the screen's pixel density, so they stay crisp on a 3x phone and cost one blit a frame.
-import type { FieldLook, InstanceView, SceneView, TextObject } from '../../runtime';
+import type { EntryView, FieldLook, InstanceView, SceneView, TextObject } from '../../runtime';
 import { Damage, overlaps, type Box } from './damage';
-import type { FieldParts } from './fieldDrawing';
 import type { Geometry } from './geometry';
 import { fieldTextBox, type Look } from './look';
 import type { PictureCache, Raster } from './pictures';
@@ -10,6 +9,31 @@ import { drawShapes } from './shapes';
 
 // Enough widths for every text of a few screens.
 export const widthsKept = 512;
+
+/** What drawing the fields needs: it comes with the screens that have fields. */
+export interface FieldParts {
+  /** `fitText`, remembered. */
+  readonly fitted: {
+    fit(
+      text: string,
+      width: number,
+      size: number,
+      smallest: number,
+      font: string,
+      measure: (text: string, size: number) => number,
+    ): FittedText;
+  };
+  /** Over a field typed into, after its label (which ends at `end`). */
+  drawTyping(
+    context: CanvasRenderingContext2D,
+    area: InstanceView,
+    entry: EntryView,
+    field: FieldLook,
+    size: number,
+    end: number,
+    look: Look,
+  ): void;
+}
 
 export class Renderer {
   private readonly context: CanvasRenderingContext2D;

@@ -147,13 +147,12 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   // It lies over the field typed into, so it moves with the field.
   sizing.moveWith(input);
   const later = options.later;
-  // What drawing the fields needs comes with the later scenes, which are the ones with fields.
+  // What drawing the fields needs comes with the later scenes: the first screens have none.
   const forFields = () =>
     import('./fieldDrawing').then(({ fieldParts }) => renderer.forFields(fieldParts()));
   const resources = new Resources({
-    loader: new ResourceLoader(
-      settings.fonts,
-      later && (() => Promise.all([later(runtime), forFields()]).then(() => {})),
+    loader: new ResourceLoader(settings.fonts, () =>
+      Promise.all([later?.(runtime), forFields()]).then(() => {}),
     ),
     pictures,
     fonts: Object.keys(settings.fonts),
