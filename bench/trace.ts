@@ -71,10 +71,13 @@ export interface Breakdown {
   readonly engine: Readonly<Record<string, number>>;
 }
 
+/** Every event in a trace. */
+function traceEvents(traceJson: Buffer): TraceEvent[] {
+  return (JSON.parse(traceJson.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
 /** The complete events of the page's main thread in a trace. */
-function mainThreadEvents(traceJson: Buffer): TraceEvent[] {
-  const events = (JSON.parse(traceJson.toString('utf8')) as { traceEvents: TraceEvent[] })
-    .traceEvents;
+function mainThreadEvents(traceJson: Buffer, events = traceEvents(traceJson)): TraceEvent[] {
   const main = events.find(
     (event) =>
       event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
@@ -182,7 +185,8 @@ export function breakdown(
   dir: string,
   startsWith: readonly string[],
 ): Breakdown {
-  const onMain = mainThreadEvents(traceJson);
+  const events = traceEvents(traceJson);
+  const onMain = mainThreadEvents(traceJson, events);
   const dispatches = onMain.filter((event) => event.name === 'EventDispatch');
   const commits = onMain.filter((event) => event.name === 'Commit').sort((a, b) => a.ts - b.ts);
   // An input: a first event of the kinds given, then everything until the next frame's commit

@@ -66,8 +66,13 @@ export function wireBrowserApp<R extends BrowserRuntime>(
   // It lies over the field typed into, so it moves with the field.
   sizing.moveWith(input);
   const later = options.later;
+  // What drawing the fields needs comes with the later scenes: the first screens have none.
+  const forFields = () =>
+    import('./fieldDrawing').then(({ fieldParts }) => renderer.forFields(fieldParts()));
   const resources = new Resources({
-    loader: new ResourceLoader(settings.fonts, later && (() => later(runtime))),
+    loader: new ResourceLoader(settings.fonts, () =>
+      Promise.all([later?.(runtime), forFields()]).then(() => {}),
+    ),
     pictures,
     fonts: Object.keys(settings.fonts),
     needs: (scene) => runtime.resources(scene),

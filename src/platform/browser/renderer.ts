@@ -1,6 +1,6 @@
 // Draws the alive scene onto the one canvas. Pictures are vector sources rasterised once
 // for the screen's pixel density, so they stay crisp on a 3x phone and cost one blit a frame.
-import type { FieldLook, InstanceView, SceneView, TextObject } from '../../runtime';
+import type { EntryView, FieldLook, InstanceView, SceneView, TextObject } from '../../runtime';
 import { Damage, overlaps, type Box } from './damage';
 import type { Geometry } from './geometry';
 import { fieldTextBox, type Look } from './look';
@@ -8,7 +8,32 @@ import type { PictureCache, Raster } from './pictures';
 import { drawShapes } from './shapes';
 
 // Enough widths for every text of a few screens.
-const widthsKept = 512;
+export const widthsKept = 512;
+
+/** What drawing the fields needs: it comes with the screens that have fields. */
+export interface FieldParts {
+  /** `fitText`, remembered. */
+  readonly fitted: {
+    fit(
+      text: string,
+      width: number,
+      size: number,
+      smallest: number,
+      font: string,
+      measure: (text: string, size: number) => number,
+    ): FittedText;
+  };
+  /** Over a field typed into, after its label (which ends at `end`). */
+  drawTyping(
+    context: CanvasRenderingContext2D,
+    area: InstanceView,
+    entry: EntryView,
+    field: FieldLook,
+    size: number,
+    end: number,
+    look: Look,
+  ): void;
+}
 
 export class Renderer {
   private readonly context: CanvasRenderingContext2D;
@@ -18,6 +43,8 @@ export class Renderer {
   private readonly widths = new Map<string, number>();
   /** What fitted of each text, by box and sizes: a redrawn label is not fitted again. */
   private readonly fits = new Map<string, FittedText>();
+  /** What drawing fields needs; it comes with the screens that have fields. */
+  private fields: FieldParts | null = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -31,6 +58,11 @@ export class Renderer {
     this.context = context;
     this.geometry = geometry;
     this.resize(geometry);
+  }
+
+  /** What the screens with fields draw with, once they have come. */
+  forFields(parts: FieldParts): void {
+    this.fields = parts;
   }
 
   resize(geometry: Geometry): void {
@@ -212,12 +244,17 @@ export class Renderer {
       this.widths.set(key, width);
       return width;
     };
-    const fitKey = `${box.width} ${object.size} ${smallest} ${object.font} ${text}`;
-    let fitted = this.fits.get(fitKey);
-    if (!fitted) {
-      fitted = fitText(text, box.width, object.size, smallest, measure);
-      if (this.fits.size >= widthsKept) this.fits.clear();
-      this.fits.set(fitKey, fitted);
+    let fitted: FittedText | undefined;
+    if (this.fields) {
+      fitted = this.fields.fitted.fit(text, box.width, object.size, smallest, object.font, measure);
+    } else {
+      const fitKey = `${box.width} ${object.size} ${smallest} ${object.font} ${text}`;
+      fitted = this.fits.get(fitKey);
+      if (!fitted) {
+        fitted = fitText(text, box.width, object.size, smallest, measure);
+        if (this.fits.size >= widthsKept) this.fits.clear();
+        this.fits.set(fitKey, fitted);
+      }
     }
     if (fitted.text === '') return box.x;
     if (fitted.size !== fontSize) context.font = `${fitted.size}px "${object.font}"`;
@@ -244,64 +281,21 @@ export class Renderer {
     scene: SceneView,
   ): void {
     const area = scene.first(look.area) ?? label;
+    const { field } = this.look;
+    const end = this.drawText(
+      context,
+      label.text,
+      object,
+      fieldTextBox(area, field),
+      field.legibleSize,
+    );
     const entry = scene.first(look.entry)?.entry;
-    const typing = entry?.typing ?? false;
-    const { field, ink, accent, warning, focusHalo, warningHalo } = this.look;
-    const box = fieldTextBox(area, field);
-    const end = this.drawText(context, label.text, object, box, field.legibleSize);
-    if (!typing || !entry) return;
-    const caretHeight = object.size * 0.72;
-    context.fillStyle = ink;
-    context.fillRect(end + 3, area.y + (area.height - caretHeight) / 2, 3, caretHeight);
-    const beyond = charactersBeyond(entry.buffer, keptLength(entry.buffer, look), 99);
-    // A halo outside the box, and the box's own edge drawn heavier.
-    context.lineWidth = 3;
-    context.strokeStyle = beyond > 0 ? warningHalo : focusHalo;
-    roundedRect(
-      context,
-      area.x - 1.5,
-      area.y - 1.5,
-      area.width + 3,
-      area.height + 3,
-      field.radius + 1.5,
-    );
-    context.stroke();
-    context.lineWidth = 5;
-    context.strokeStyle = beyond > 0 ? warning : accent;
-    roundedRect(
-      context,
-      area.x + 2.5,
-      area.y + 2.5,
-      area.width - 5,
-      area.height - 5,
-      field.radius - 2.5,
-    );
-    context.stroke();
-    if (beyond > 0) this.drawBeyondMark(context, area, beyond > 99 ? '+99…' : `+${beyond}`);
-  }
-
-  /** How many characters the keyboard holds past what the field keeps, on the box's edge. */
-  private drawBeyondMark(
-    context: CanvasRenderingContext2D,
-    area: InstanceView,
-    mark: string,
-  ): void {
-    context.font = `18px "${this.look.markFont}"`;
-    const width = Math.ceil(context.measureText(mark).width) + 16;
-    const height = 26;
-    const x = area.x + area.width - 10 - width;
-    const y = area.y - height / 2;
-    context.fillStyle = this.look.warning;
-    roundedRect(context, x, y, width, height, height / 2);
-    context.fill();
-    context.fillStyle = this.look.onWarning;
-    context.textAlign = 'center';
-    context.textBaseline = 'alphabetic';
-    context.fillText(mark, x + width / 2, y + height / 2 + 6.3);
+    if (entry?.typing)
+      this.fields?.drawTyping(context, area, entry, look, object.size, end, this.look);
   }
 }
 
-function roundedRect(
+export function roundedRect(
   context: CanvasRenderingContext2D,
   x: number,
   y: number,
@@ -405,20 +399,4 @@ export function leadingCharacters(text: string, count: number): string[] {
     }
   }
   return characters;
-}
-
-/** How many characters of `text` the field keeps: a short text, so counting it costs little. */
-function keptLength(text: string, look: FieldLook): number {
-  return look.keeps ? Array.from(look.keeps(text)).length : look.limit;
-}
-
-/** How many characters `text` has past the first `limit`, counting no further than `cap` + 1. */
-export function charactersBeyond(text: string, limit: number, cap: number): number {
-  if (text.length <= limit) return 0;
-  // Counted in code points, as the field's limit is.
-  let count = 0;
-  for (let index = 0; index < text.length && count <= limit + cap; count += 1) {
-    index += (text.codePointAt(index) ?? 0) > 0xffff ? 2 : 1;
-  }
-  return Math.max(0, count - limit);
 }

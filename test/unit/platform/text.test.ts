@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  charactersBeyond,
-  fitText,
-  leadingCharacters,
-} from '../../../src/platform/browser/renderer';
+import { charactersBeyond, FittedTexts } from '../../../src/platform/browser/fieldDrawing';
+import { fitText, leadingCharacters } from '../../../src/platform/browser/renderer';
 import { Runtime, type AnyScene } from '../../../src/runtime/runtime';
 import { liveScene, restartScene } from '../../../src/runtime/testing';
 
@@ -97,6 +94,46 @@ describe('fitting one line into its box', () => {
     const kept = leadingCharacters(fitted.text, 100).slice(0, -1);
     expect(kept.length).toBeGreaterThan(0);
     for (const character of kept) expect([family, flag]).toContain(character);
+  });
+});
+
+describe('fitted texts remembered', () => {
+  it('draw every text typed on and taken back as a fresh fitting would, measuring less', () => {
+    const fresh = counter();
+    const remembered = counter();
+    const texts = new FittedTexts();
+    // A field typed on past its box, one key at a time, with a deletion every fourth key.
+    let text = '';
+    const typed: string[] = [];
+    for (let key = 0; key < 40; key += 1) {
+      text = key % 4 === 3 ? text.slice(0, -1) : `${text}${'W1@.'[key % 4]}`;
+      typed.push(text);
+    }
+    // And a text that only shrinks to fit, shown again.
+    typed.push('WWWWW', 'WWWWW', '');
+    for (const shown of typed) {
+      const expected = fitText(shown, 150, 50, 22, fresh.measure);
+      expect(texts.fit(shown, 150, 50, 22, 'Sans', remembered.measure), shown).toEqual(expected);
+    }
+    expect(remembered.seen.calls).toBeLessThan(fresh.seen.calls / 2);
+  });
+
+  it('keeps boxes, sizes and fonts apart', () => {
+    const { measure } = counter();
+    const texts = new FittedTexts();
+    const cut = texts.fit('WWWWWWWWWW', 150, 50, 22, 'Sans', measure);
+    expect(cut.text.endsWith('…')).toBe(true);
+    // A longer text in a wider box, or at another smallest size, is fitted there.
+    expect(texts.fit('WWWWWWWWWWW', 600, 50, 22, 'Sans', measure)).toEqual(
+      fitText('WWWWWWWWWWW', 600, 50, 22, measure),
+    );
+    expect(texts.fit('WWWWWWWWWWW', 150, 50, 12, 'Sans', measure)).toEqual(
+      fitText('WWWWWWWWWWW', 150, 50, 12, measure),
+    );
+    // A text that does not start with the one cut is fitted afresh.
+    expect(texts.fit('12', 150, 50, 22, 'Sans', measure)).toEqual(
+      fitText('12', 150, 50, 22, measure),
+    );
   });
 });
 
