@@ -90,8 +90,8 @@ export interface LaterReading extends FigureReading {
 
 /**
  * The reading of typed figures, whose code comes with the later scenes. Until then the only
- * variable read as a figure is the splash's count, which starts empty and reads as 0, as an
- * empty text does; any other reading meanwhile is a fault, and fails loudly.
+ * variable read in another form is the splash's count, which starts empty and reads as 0, as
+ * an empty text does; any other reading meanwhile is a fault, and fails loudly.
  */
 export function laterReading(): LaterReading {
   let real: FigureReading | null = null;
@@ -102,6 +102,7 @@ export function laterReading(): LaterReading {
     textToNumber: (text) => (real ? real.textToNumber(text) : text === '' ? 0 : early()),
     textToDecimal: (text) => (real ? real.textToDecimal(text) : early()),
     numberToDecimal: (value) => (real ? real.numberToDecimal(value) : early()),
+    numberToText: (value) => (real ? real.numberToText(value) : early()),
     arrived: (reading) => {
       real = reading;
     },

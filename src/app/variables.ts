@@ -1,8 +1,7 @@
-// The app's global variables. Reading a stored text as a figure is the calculations' part
-// (./globals.ts gives their readers); the page's first screen, which reads no typed figure,
-// runs on this module alone and is given the readers with the later screens.
+// The app's global variables. Reading a stored value in another form is the conversions'
+// part (./globals.ts gives them); the page's first screen, which reads no figure in another
+// form, runs on this module alone and is given them with the later screens.
 import type { Decimal } from '../calc/decimal';
-import { numberToText } from './convert';
 
 export type Value = number | string;
 
@@ -60,11 +59,12 @@ export type VariableName = (typeof declarations)[number][0];
 
 export const variableNames: readonly VariableName[] = declarations.map(([name]) => name);
 
-/** How a stored text reads as a number and as an exact decimal, and a number as a decimal. */
+/** How a stored text reads as a number and as an exact decimal, and a number as those and as a text. */
 export interface FigureReading {
   readonly textToNumber: (text: string) => number;
   readonly textToDecimal: (text: string) => Decimal;
   readonly numberToDecimal: (value: number) => Decimal;
+  readonly numberToText: (value: number) => string;
 }
 
 /** The app's whole shared state: created with the defaults at start, never reset. */
@@ -107,7 +107,7 @@ export class Variables {
   /** Reads the variable as a text; a number is shown in its text form. */
   text(name: VariableName): string {
     const value = this.get(name);
-    return typeof value === 'string' ? value : numberToText(value);
+    return typeof value === 'string' ? value : this.reading.numberToText(value);
   }
 
   /** Reads the variable as a number and stores the sum as a number. */

@@ -11,6 +11,8 @@ describe('the reading of typed figures before its code has come', () => {
     globals.set('lkertas', '29,7');
     expect(() => globals.number('lkertas')).toThrow(/before its readers came/);
     expect(() => globals.decimal('covertimer')).toThrow(/before its readers came/);
+    expect(() => globals.text('covertimer')).toThrow(/before its readers came/);
+    expect(globals.text('lang')).toBe('');
   });
 
   it('reads every figure with the real readers once they have come', () => {
@@ -21,5 +23,7 @@ describe('the reading of typed figures before its code has come', () => {
     expect(globals.number('lkertas')).toBe(29.7);
     expect(globals.decimal('lkertas')).toEqual({ units: 297, scale: 1 });
     expect(globals.number('psticker')).toBe(0);
+    globals.add('covertimer', 0.5);
+    expect(globals.text('covertimer')).toBe('0.5');
   });
 });
