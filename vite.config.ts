@@ -86,6 +86,30 @@ function sheetHoldsNothingBack(): Plugin {
   };
 }
 
+/**
+ * Dynamic imports left as the browser's own. Vite wraps each one in a helper that preloads the
+ * chunk's style sheets and, unless turned off, its modules; with module preloading off and no
+ * chunk importing a style sheet, the helper does nothing but costs the start script 0.7 KB.
+ * The build fails if a chunk loaded later ever imports a style sheet, which the helper loads.
+ */
+function plainDynamicImports(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'sticker-sheet-plain-dynamic-imports',
+    enforce: 'pre',
+    resolveId: (id) => (id === helper ? helper : null),
+    load: (id) => (id === helper ? 'export const __vitePreload = (load) => load();' : null),
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry && chunk.viteMetadata?.importedCss.size)
+          this.error(
+            `${chunk.fileName} imports a style sheet, which a plain import would not load`,
+          );
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // The pictures, fonts, icons and manifest made by tools/resources.mjs.
   publicDir,
@@ -100,6 +124,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
   },
   plugins: [
+    plainDynamicImports(),
     contentSecurityPolicy(),
     firstScreenPictures(),
     sheetHoldsNothingBack(),

@@ -9,7 +9,7 @@ import { it } from 'vitest';
 import { compressBuild } from '../tools/compress.mjs';
 import { baseUrl, newPhone, phones, serveBuild } from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
-import { report, throttled } from './browser';
+import { percentile, report, throttled } from './browser';
 import { firstShown, record } from '../test/browser/screencast';
 
 let browser: Browser;
@@ -118,7 +118,9 @@ it('the first drawn screen, cold, against one PNG of it in a static page', async
 it('the second start, offline from the service worker', async () => {
   const server = await serveBuild();
   const times: number[] = [];
-  for (let run = 0; run < 5; run += 1) {
+  // Enough runs for the median and the 95th percentile to hold from one run of the file to the next.
+  const runs = 15;
+  for (let run = 0; run < runs; run += 1) {
     const { context, page } = await newPhone(browser, phones.classic);
     await page.goto(server.url);
     await page.evaluate(async () => {
@@ -136,9 +138,10 @@ it('the second start, offline from the service worker', async () => {
   }
   await server.close();
   report(
-    'second start offline, to the first drawn screen (4x CPU, median of 5)',
+    `second start offline, to the first drawn screen (4x CPU, median of ${runs})`,
     median(times),
     'ms',
     500,
   );
+  console.log(`  95th percentile ${percentile(times, 0.95).toFixed(0)} ms`);
 });

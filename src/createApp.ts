@@ -2,6 +2,7 @@
 // A platform is given what this returns; it never imports it. The page builds it in two
 // steps instead (src/runApp.ts), so its first screen waits for no later scene's code.
 import type { AppScene } from './app/context';
+import { figureReading } from './app/globals';
 import type { SceneName } from './app/scenes';
 import { laterScenes } from './laterScenes';
 import { createSyncPlanner } from './plan/service';
@@ -18,5 +19,5 @@ export function createApp(options: AppOptions): App {
   // Without a search of their own, the search runs at once; without a store, one in memory.
   const planner = options.planner ?? createSyncPlanner();
   const store = options.store ?? openStoreLink(createMemoryStore());
-  return runApp({ ...options, planner, store }, scenes);
+  return runApp({ ...options, planner, store, reading: figureReading }, scenes);
 }

@@ -1,4 +1,5 @@
-// Every scene after the splash: the page loads these once its first screen is drawn.
+// Every scene after the splash, and the reading of typed figures their rules use: the page
+// loads these once its first screen is drawn.
 import type { AppScene } from './app/context';
 import type { SceneName } from './app/scenes';
 import { layoutScenes } from './screens/layout';
@@ -22,3 +23,5 @@ export const laterScenes: Record<Exclude<SceneName, 'lang' | 'cover'>, AppScene>
   ...quoteScenes,
   ...historyScenes,
 };
+
+export { figureReading } from './app/globals';

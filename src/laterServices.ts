@@ -2,6 +2,7 @@
 // the later scenes: the first screens offer no privacy choice meanwhile, and every scene that
 // loads, shows or shares an ad or a quote, or asks for a plan, comes after that code.
 import type { AdActions, ShareActions } from './app/context';
+import type { FigureReading } from './app/variables';
 import type { CutMode, Planner } from './plan/service';
 
 interface Services {
@@ -78,6 +79,32 @@ export function laterPlanner(): LaterPlanner {
     arrived: (planner) => {
       planner.mode = mode;
       real = planner;
+    },
+  };
+}
+
+export interface LaterReading extends FigureReading {
+  /** The real readers: from now on every figure is read by them. */
+  arrived(reading: FigureReading): void;
+}
+
+/**
+ * The reading of typed figures, whose code comes with the later scenes. Until then the only
+ * variable read in another form is the splash's count, which starts empty and reads as 0, as
+ * an empty text does; any other reading meanwhile is a fault, and fails loudly.
+ */
+export function laterReading(): LaterReading {
+  let real: FigureReading | null = null;
+  const early = (): never => {
+    throw new Error('a figure read before its readers came');
+  };
+  return {
+    textToNumber: (text) => (real ? real.textToNumber(text) : text === '' ? 0 : early()),
+    textToDecimal: (text) => (real ? real.textToDecimal(text) : early()),
+    numberToDecimal: (value) => (real ? real.numberToDecimal(value) : early()),
+    numberToText: (value) => (real ? real.numberToText(value) : early()),
+    arrived: (reading) => {
+      real = reading;
     },
   };
 }

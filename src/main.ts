@@ -5,7 +5,7 @@ import { fonts, settings } from './app/settings';
 import { exposeTestHooks } from './platform/browser/hooks';
 import { startPlanWorker } from './platform/browser/planWorker';
 import { startBrowserApp } from './platform/browser/start';
-import { laterObject, laterPlanner, laterServices } from './laterServices';
+import { laterObject, laterPlanner, laterReading, laterServices } from './laterServices';
 import { Keyboard } from './runtime';
 import type { PrintFiles } from './share/printFiles';
 import type { StoreLink } from './store/link';
@@ -42,6 +42,9 @@ let laterPage: typeof import('./laterPage') | undefined;
 // view asks.
 const planner = laterPlanner();
 
+// Reading a typed figure is the calculations' part, which comes with the later scenes.
+const reading = laterReading();
+
 function listenToBackKey(press: () => void): void {
   void import('@capacitor/app').then(({ App: NativeApp }) =>
     NativeApp.addListener('backButton', press),
@@ -77,6 +80,7 @@ startBrowserApp({
         share,
         planner,
         store: store.object,
+        reading,
         press: laterPress,
         keyboard: new Keyboard(device),
       },
@@ -101,7 +105,10 @@ startBrowserApp({
         store.arrived(page.openPageStore(native));
       }),
       import('./laterScenes'),
-    ]).then(([, , , , { laterScenes }]) => app.addScenes(laterScenes)),
+    ]).then(([, , , , { laterScenes, figureReading }]) => {
+      reading.arrived(figureReading);
+      app.addScenes(laterScenes);
+    }),
   language: (app) => app.app.globals.text('lang'),
   upcoming: (app) => {
     const language = app.app.globals.text('lang');

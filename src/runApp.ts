@@ -2,7 +2,7 @@
 // actions, and the scenes it has so far. The first screen's scenes are here; the page adds
 // the later ones once its first screen is drawn (src/laterScenes.ts), the headless app at once.
 import type { AdActions, AppContext, AppScene, ShareActions } from './app/context';
-import { Globals } from './app/globals';
+import { Variables, type FigureReading } from './app/variables';
 import { pictures, type PictureName } from './app/pictures';
 import { sceneList, type SceneName } from './app/scenes';
 import { settings } from './app/settings';
@@ -34,14 +34,19 @@ export interface AppOptions {
 }
 
 /**
- * What a run is given: the plan search and the store are the caller's, so that their code
- * (the search's, the memory store's) never comes with the page's first screen.
+ * What a run is given: the plan search, the store and the reading of typed figures are the
+ * caller's, so that their code (the search's, the memory store's, the decimals') never comes
+ * with the page's first screen.
  */
-export type RunOptions = AppOptions & { readonly planner: Planner; readonly store: StoreLink };
+export type RunOptions = AppOptions & {
+  readonly planner: Planner;
+  readonly store: StoreLink;
+  readonly reading: FigureReading;
+};
 
 /** A new run: every global at its default, the first scene of the list about to start. */
 export function runApp(options: RunOptions, scenes: { readonly [K in SceneName]?: AppScene }): App {
-  const globals = new Globals();
+  const globals = new Variables(options.reading);
   const store = options.store;
   return new Runtime<SceneName, AppContext>({
     scenes,

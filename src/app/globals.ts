@@ -1,102 +1,25 @@
-import { numberToDecimal, textToDecimal, textToNumber, type Decimal } from '../calc/decimal';
+// The app's global variables as the calculations read them: the whole app at once, for the
+// headless app and for tests. The page's run starts on ./variables.ts alone.
+import { numberToDecimal, textToDecimal, textToNumber } from '../calc/decimal';
 import { numberToText } from './convert';
+import { Variables, type FigureReading } from './variables';
 
-export type Value = number | string;
+export { variableNames, type FigureReading, type Value, type VariableName } from './variables';
 
-// Every global variable in its declared order, with its declared form and default.
-// Twenty of them, marked unread, take part in no rule: they are kept so that the state, as
-// the headless app shows it, is complete.
-const declarations = [
-  ['lsticker', 0],
-  ['hor', '0'],
-  ['lkertas', '0'],
-  ['lstickerXhor', '0'], // unread
-  ['sisahor', '0'], // unread
-  ['statushor', '0'], // unread
-  ['horfix', '0'], // unread
-  ['reset', '0'], // unread
-  ['sisahorfix', '0'], // unread
-  ['pkertas', '0'],
-  ['psticker', ''],
-  ['ver', ''],
-  ['sisaver', ''], // unread
-  ['sisaverfix', ''], // unread
-  ['statusver', ''], // unread
-  ['verfix', ''], // unread
-  ['total', ''],
-  ['margin', ''], // unread
-  ['dmargin', ''], // unread
-  ['lstickerminusmargin', ''], // unread
-  ['pstickerminusmargin', ''], // unread
-  ['jsticker', ''],
-  ['mkertas', ''],
-  ['larea', ''],
-  ['parea', ''],
-  ['jfix', ''], // unread
-  ['j', ''], // unread
-  ['horfix2', ''], // unread
-  ['verfix2', ''], // unread
-  ['subv', ''], // unread
-  ['hkertas', ''],
-  ['hbiji', ''],
-  ['ksticker', ''],
-  ['kkertas', ''],
-  ['lkertasINV', ''],
-  ['pkertasINV', ''],
-  ['horINV', ''],
-  ['verINV', ''],
-  ['totalINV', ''],
-  ['lareaINV', ''],
-  ['pareaINV', ''],
-  ['orientasi', ''], // unread
-  ['lang', ''],
-  ['covertimer', ''],
-] as const satisfies readonly (readonly [string, Value])[];
+/**
+ * A typed text read as the figure it shows (a text that is not a plain decimal reads as 0), and
+ * a number shown as a text.
+ */
+export const figureReading: FigureReading = {
+  textToNumber,
+  textToDecimal,
+  numberToDecimal,
+  numberToText,
+};
 
-export type VariableName = (typeof declarations)[number][0];
-
-export const variableNames: readonly VariableName[] = declarations.map(([name]) => name);
-
-/** The app's whole shared state: created with the defaults at start, never reset. */
-export class Globals {
-  private readonly values = new Map<VariableName, Value>(declarations);
-  private changes = 0;
-
-  /** How many times a variable has taken a new value. */
-  get changeCount(): number {
-    return this.changes;
-  }
-
-  /** The value as it is stored, a number or a text. */
-  get(name: VariableName): Value {
-    return this.values.get(name) as Value;
-  }
-
-  set(name: VariableName, value: Value): void {
-    if (!Object.is(this.values.get(name), value)) this.changes += 1;
-    this.values.set(name, value);
-  }
-
-  /** Reads the variable as a number; a text is converted, and the variable keeps its text. */
-  number(name: VariableName): number {
-    const value = this.get(name);
-    return typeof value === 'number' ? value : textToNumber(value);
-  }
-
-  /** Reads the variable as an exact decimal: a text as it reads, a number as its shortest text form. */
-  decimal(name: VariableName): Decimal {
-    const value = this.get(name);
-    return typeof value === 'number' ? numberToDecimal(value) : textToDecimal(value);
-  }
-
-  /** Reads the variable as a text; a number is shown in its text form. */
-  text(name: VariableName): string {
-    const value = this.get(name);
-    return typeof value === 'string' ? value : numberToText(value);
-  }
-
-  /** Reads the variable as a number and stores the sum as a number. */
-  add(name: VariableName, amount: number): void {
-    this.set(name, this.number(name) + amount);
+/** The app's whole shared state, read with the calculations' own readers. */
+export class Globals extends Variables {
+  constructor() {
+    super(figureReading);
   }
 }

@@ -5,19 +5,10 @@
 import { houseAdObjects, houseAdPlacement, houseAdRule } from '../ads/houseAd';
 import type { AppFrame, AppScene } from '../app/context';
 import { navigationOf } from '../app/navigation';
-import { entry, stills, tiled, text, type Box } from '../app/objects';
+import { stills, tiled, type Box } from '../app/objects';
 import type { PictureName } from '../app/pictures';
 import { sceneOf, type SceneName, type Screen } from '../app/scenes';
-import {
-  closeField,
-  closeOnTouchElsewhere,
-  keptBy,
-  openOnTap,
-  showAndLimit,
-  storeFields,
-  type Field,
-  type FieldRole,
-} from '../entry/fields';
+import type { Field, FieldRole } from '../entry/fields';
 import { settingsOf, type Language } from '../languages/settings';
 import type { Access, InstanceDef, SceneObject, When } from '../runtime';
 
@@ -134,7 +125,43 @@ export function backButton(
   };
 }
 
-function accessOf(kind: Access['role'], name: string | undefined, role: string): Access {
+/** Adds an object to the scene being built, at its place in the drawing order. */
+export type AddObject = (object: string, is: SceneObject, place: Place) => void;
+
+/** A table's fields in its scene: the rules of their steps, and what a tap does to them. */
+export interface SceneFields {
+  rule(step: 'show' | 'open' | 'close'): Action;
+  /** What a tap on the button does to the fields before its own action, if anything. */
+  tap(button: Button): Action | null;
+}
+
+/**
+ * Adds a table's fields' objects (the entries, their labels, the tap areas) and gives their
+ * rules. Only the screens with fields bring this code (./fieldTable.ts), so that the language
+ * screen comes without it.
+ */
+export type BuildFields = (
+  table: ScreenTable<string, FieldRole>,
+  words: Words,
+  add: AddObject,
+  language: Language | undefined,
+) => SceneFields;
+
+// A table with none of the fields' steps.
+const withoutFields = (table: ScreenTable<string, FieldRole>): SceneFields => {
+  if (table.fields?.length) throw new Error('a table with fields needs their builder');
+  return {
+    rule: (step) => {
+      throw new Error(`a ${step} rule without the fields' builder`);
+    },
+    tap: (button) => {
+      if (button.storesFields || button.fills) throw new Error(`${button.role} fills no field`);
+      return null;
+    },
+  };
+};
+
+export function accessOf(kind: Access['role'], name: string | undefined, role: string): Access {
   if (name === undefined) throw new Error(`no accessible name for ${role}`);
   return { role: kind, name };
 }
@@ -142,17 +169,19 @@ function accessOf(kind: Access['role'], name: string | undefined, role: string):
 /**
  * One scene of a table: its objects, the layout in drawing order (background, fields'
  * entries, labels and tap areas, shown objects, buttons, the house ad on top) and its
- * rules in the table's order. A language is needed for moves and the house ad.
+ * rules in the table's order. A language is needed for moves and the house ad, the fields'
+ * builder for a table with fields.
  */
 export function buildScene<R extends string, F extends FieldRole>(
   table: ScreenTable<R, F>,
   words: Words<R | F>,
   language?: Language,
+  buildFields?: BuildFields,
 ): AppScene {
   const names = words.names as Readonly<Record<string, string>>;
   const objects: Record<string, SceneObject> = {};
   const layout: InstanceDef[] = [];
-  const add = (object: string, is: SceneObject, place: Place) => {
+  const add: AddObject = (object, is, place) => {
     if (object in objects) throw new Error(`two objects named ${object}`);
     objects[object] = is;
     layout.push({ object, ...place });
@@ -165,25 +194,7 @@ export function buildScene<R extends string, F extends FieldRole>(
     const is = background.tiled ? tiled(words.background, false) : stills(words.background);
     add(background.object, { ...is, access }, background.tiled ?? { x: 0, y: 0 });
   }
-  const fields = table.fields ?? [];
-  const thousandsPoints = language ? settingsOf(language).currency.thousandsPoints : false;
-  // The fields themselves draw nothing and lie off the canvas.
-  for (const field of fields) add(field.entry, entry(), { x: -300, y: 0 });
-  for (const field of fields) {
-    const { entry: fieldEntry, label, area, limit, labelBox } = field;
-    const keeps = field.price && thousandsPoints ? { keeps: keptBy(field, true) } : {};
-    const look = { entry: fieldEntry, area, limit, ...keeps };
-    add(label, { ...text('Poppins-SemiBold', 50, '0'), field: look }, labelBox);
-  }
-  const overLimit = words.overLimit;
-  for (const field of fields) {
-    const access: Access = {
-      ...accessOf('field', names[field.role], field.role),
-      value: field.label,
-      ...(overLimit ? { overLimit: (kept: string) => overLimit(field.limit, kept) } : {}),
-    };
-    add(field.area, { ...tiled(field.areaPicture), access }, field.areaBox);
-  }
+  const fields = buildFields ? buildFields(table, words, add, language) : withoutFields(table);
   for (const shown of table.shows ?? []) {
     const { object, is, place, readAs, announced, selectable, namedWhile, unit } = shown;
     const access = readAs && {
@@ -216,18 +227,10 @@ export function buildScene<R extends string, F extends FieldRole>(
   const rules = table.rules.map((step): Action => {
     if (typeof step === 'function') return step;
     switch (step) {
-      case 'show': {
-        const labelOrder = table.labelOrder?.map((role) => fieldOf(fields, role));
-        return showAndLimit(fields, labelOrder, thousandsPoints);
-      }
-      case 'open': {
-        const opens = fields.map((field) => openOnTap(field));
-        return (f) => {
-          for (const open of opens) open(f);
-        };
-      }
+      case 'show':
+      case 'open':
       case 'close':
-        return closeOnTouchElsewhere(fields);
+        return fields.rule(step as 'show' | 'open' | 'close');
       case 'houseAd':
         if (!houseAd) throw new Error('a house-ad rule without a house ad');
         return houseAdRule(houseAd.object);
@@ -258,33 +261,16 @@ function need(language: Language | undefined, what: string): Language {
   return language;
 }
 
-function fieldOf(fields: readonly Field<string>[], role: FieldRole): Field<string> {
-  const field = fields.find((candidate) => candidate.role === role);
-  if (!field) throw new Error(`no field with the role ${role}`);
-  return field;
-}
-
-function tapRule(
-  button: Button,
-  fields: readonly Field<string>[],
-  language: Language | undefined,
-): Action {
+function tapRule(button: Button, fields: SceneFields, language: Language | undefined): Action {
   const target = button.leadsTo && sceneOf(button.leadsTo, need(language, 'a move'));
-  const fills = Object.entries(button.fills ?? {}).map(
-    ([role, typed]) => [fieldOf(fields, role as FieldRole), typed] as const,
-  );
+  const onFields = fields.tap(button);
   // The back key presses the screen's back button, in the button's own place among the rules.
   const byKey =
     button.role === 'back' ? (f: AppFrame<string>) => navigationOf(f.app).takeBackButton() : null;
   return (f) => {
     const pressed = byKey?.(f) ?? false;
     if (!f.tapped(button.object) && !pressed) return;
-    if (button.storesFields) storeFields(f, fields);
-    if (fills.length > 0) {
-      // A release that began on a field's own area has left that keyboard open.
-      for (const field of fields) closeField(f, field);
-      for (const [field, typed] of fills) f.fillEntry(field.entry, typed);
-    }
+    onFields?.(f);
     button.does?.(f);
     if (target) f.replaceScene(target);
     button.afterMove?.(f);

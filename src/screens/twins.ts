@@ -6,6 +6,7 @@ import { twins, type Screen, type TwinName } from '../app/scenes';
 import type { FieldRole } from '../entry/fields';
 import { languageOf, languages, type Language, type LanguageEntry } from '../languages';
 import { buildScene, type ScreenTable, type Words } from './builder';
+import { buildFields } from './fieldTable';
 
 /**
  * The twin scenes of a screen, by scene name, one for each language with that language's
@@ -22,7 +23,7 @@ export function twinScenes<S extends Screen, R extends string, F extends FieldRo
       const scene = typeof table === 'function' ? table(language) : table;
       const entry = languageOf(language);
       const told = { ...words(language, entry), overLimit: entry.words.told.overLimit };
-      const built = buildScene(scene, told, language);
+      const built = buildScene(scene, told, language, buildFields);
       return [twins[screen][language], built];
     }),
   ) as Record<TwinName<S>, AppScene>;

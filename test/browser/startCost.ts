@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 /** Budgets in KB, gzipped. */
 export const startBudgets = {
   /** The app's own JavaScript loaded before it runs; later screens load after the first. */
-  scriptAtStart: 25,
+  scriptAtStart: 15,
   /** The page (carrying the first screen's pictures), its style sheet and that JavaScript. */
   beforeFirstScreen: 300,
 } as const;

@@ -13,7 +13,7 @@ import { CodeNotLoaded, ResourceLoader, showWhileWaiting } from './loader';
 import type { FrameLoop } from './loop';
 import type { PictureCache } from './pictures';
 import { IdlePlanner } from './planning';
-import { wirePointer } from './pointer';
+import { wirePointer, type PointerTarget } from './pointer';
 import type { Renderer } from './renderer';
 import { Resources } from './resources';
 import type { Sizing } from './sizing';
@@ -40,6 +40,8 @@ export interface FirstFrame<R extends BrowserRuntime> {
 /** What the first screen's part hands on to, from now on. */
 export interface Wired {
   readonly keyboard: KeyboardDevice;
+  /** Where touches and clicks go, as the layer takes them. */
+  readonly pointer: PointerTarget;
   resized(geometry: Geometry): void;
   pictureFailed(name: string, error: unknown): void;
   /** Null while the alive scene can be drawn whole, else when it can. */
@@ -136,7 +138,7 @@ export function wireBrowserApp<R extends BrowserRuntime>(
     });
   }, signal);
 
-  const pointer = {
+  const pointer: PointerTarget = {
     press: (x: number, y: number) => {
       // A new screen's layer, before a touch on it can open a field (its focus would move).
       mirror.flush();
@@ -184,6 +186,7 @@ export function wireBrowserApp<R extends BrowserRuntime>(
 
   const wired: Wired = {
     keyboard,
+    pointer,
     resized: (geometry) => {
       layer.resize(geometry);
       planner.now();

@@ -2,9 +2,10 @@
 // the accessible layer over the canvas. The page hands the app in, with its settings; nothing
 // here knows it. This part draws the first screen; input, the accessible layer and every
 // load come in their own chunk once it is drawn (./interactive.ts), so that the first frame
-// waits for no more code than it runs.
+// waits for no more code than it runs. A tap given meanwhile is kept for it (./earlyTaps.ts).
 import type { KeyboardDevice } from '../../runtime';
 import type { BrowserAppOptions, BrowserRuntime, StartedApp } from './appOptions';
+import { EarlyTaps } from './earlyTaps';
 import type { Wired } from './interactive';
 import { FrameLoop } from './loop';
 import { pagePictures, PictureCache } from './pictures';
@@ -105,6 +106,13 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     },
   });
   loop.start();
+  // A tap on the drawn screen before the input's code has come is kept for it.
+  const earlyTaps = new EarlyTaps(
+    canvas,
+    () => sizing.geometry,
+    () => drawn,
+    signal,
+  );
 
   // The rest comes once the first screen is drawn, unless that screen needs it too.
   const first = runtime.resources(runtime.scene.name)?.pictures ?? [];
@@ -125,6 +133,7 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   wired = started.wired;
   for (const [name, error] of failedEarly.splice(0)) wired.pictureFailed(name, error);
   wiredIn();
+  earlyTaps.handTo(wired.pointer);
   return started.loaded;
 }
 

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { pictures, type PictureName } from '../../../src/app/pictures';
 import type { SceneName } from '../../../src/app/scenes';
 import { scenes } from '../../../src/createApp';
+import { fields } from '../../../src/entry/fields';
 import { buildScene, screenTable } from '../../../src/screens/builder';
+import { buildFields } from '../../../src/screens/fieldTable';
 import { LiveScene, type Instance } from '../../../src/runtime/scene';
 import { startAtPaper, twin, type Language } from './journey';
 
@@ -79,6 +81,21 @@ describe('the builder', () => {
     expect(() => buildScene(table, { background: 'paper-id', title: '', names: {} })).toThrow(
       /no accessible name for confirm/,
     );
+  });
+
+  it('refuses a table with fields, or a fields step, built without the fields’ builder', () => {
+    const field = fields.paper[0];
+    const words = { background: 'paper-id', title: '', names: { sheetWidth: 'W' } } as const;
+    const withField = screenTable({ fields: [field], rules: ['show'] });
+    expect(() => buildScene(withField, words)).toThrow(/needs their builder/);
+    expect(() => buildScene(screenTable({ rules: ['close'] }), words)).toThrow(/close rule/);
+    // With it, the field's entry, label and tap area come in that order.
+    const built = buildScene(withField, words, 'id', buildFields);
+    expect(built.layout.map(({ object }) => object)).toEqual([
+      field.entry,
+      field.label,
+      field.area,
+    ]);
   });
 });
 
