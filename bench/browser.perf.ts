@@ -68,6 +68,7 @@ it('a frame of the language screen', async () => {
     percentile(frames.slice(50), 0.95),
     'ms',
     2,
+    frames.slice(50),
   );
   await context.close();
 });
@@ -127,6 +128,7 @@ it('the results screen’s first frame', async () => {
       percentile(timed, 0.95),
       'ms',
       2,
+      timed,
     );
     await context.close();
   }

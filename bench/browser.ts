@@ -9,14 +9,28 @@ const slow4g = {
   uploadThroughput: 750_000 / 8,
 };
 
-export function report(label: string, value: number, unit: string, limit: number) {
+/**
+ * One figure against its budget. With `samples`, the median and the 95th percentile of what it
+ * was taken from are printed beside it, so that two runs can be compared on both.
+ */
+export function report(
+  label: string,
+  value: number,
+  unit: string,
+  limit: number,
+  samples?: readonly number[],
+) {
   const verdict = value <= limit ? 'within budget' : 'OVER BUDGET';
+  const digits = unit === 'KB' ? 1 : 2;
+  const spread = samples?.length
+    ? ` [median ${percentile(samples, 0.5).toFixed(digits)}, 95th percentile ${percentile(samples, 0.95).toFixed(digits)} of ${samples.length}]`
+    : '';
   console.log(
-    `${label}: ${value.toFixed(unit === 'KB' ? 1 : 2)} ${unit} (budget ${limit} ${unit}, ${verdict})`,
+    `${label}: ${value.toFixed(digits)} ${unit} (budget ${limit} ${unit}, ${verdict})${spread}`,
   );
 }
 
-export function percentile(values: number[], fraction: number): number {
+export function percentile(values: readonly number[], fraction: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
 }

@@ -93,6 +93,7 @@ it(`history of ${mostQuotes} quotes dragged: each frame's work (4x CPU)`, async 
     Math.max(...durations),
     'ms',
     16,
+    durations,
   );
   await context.close();
 });

@@ -67,7 +67,7 @@ it('the plan search worker at 4x CPU', async () => {
         `${percentile(slow, 0.5).toFixed(2)} ms at 4x CPU; all jobs ${total(slow).toFixed(0)} ms ` +
         `at 4x, ${total(plain).toFixed(0)} ms unthrottled`,
     );
-    report('plan search worker p95 at 4x CPU', percentile(slow, 0.95), 'ms', 20);
+    report('plan search worker p95 at 4x CPU', percentile(slow, 0.95), 'ms', 20, slow);
     report('plan search worker worst at 4x CPU', Math.max(...slow), 'ms', 100);
     console.log(
       `  unthrottled: median ${percentile(plain, 0.5).toFixed(2)} ms, p95 ${percentile(plain, 0.95).toFixed(2)} ms, worst ${Math.max(...plain).toFixed(2)} ms`,

@@ -90,7 +90,7 @@ it('the print file, main thread at 4x CPU', async () => {
     `print file, ${files.join(', ')}: ${(shared.at - start).toFixed(0)} ms from the tap to ` +
       `the share sheet at 4x CPU, over ${gaps.length} display frames`,
   );
-  report('print file, longest frame while it is made (4x CPU)', Math.max(...gaps), 'ms', 50);
+  report('print file, longest frame while it is made (4x CPU)', Math.max(...gaps), 'ms', 50, gaps);
   // The frames' timing sees a frame held up on purpose: 80 ms of busy waiting.
   const held = await page.evaluate(async () => {
     const scope = window as unknown as { gaps: number[]; watching: boolean };

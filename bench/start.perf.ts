@@ -9,7 +9,7 @@ import { it } from 'vitest';
 import { compressBuild } from '../tools/compress.mjs';
 import { baseUrl, newPhone, phones, serveBuild } from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
-import { percentile, report, throttled } from './browser';
+import { report, throttled } from './browser';
 import { firstShown, record } from '../test/browser/screencast';
 
 let browser: Browser;
@@ -105,7 +105,13 @@ it('the first drawn screen, cold, against one PNG of it in a static page', async
   const describe = (starts: Start[]) =>
     `${(median(starts.map((start) => start.bytes)) / 1024).toFixed(1)} KB in ${median(starts.map((start) => start.requests))} requests before it`;
   const profile = '4x CPU, 1.6 Mbps, 150 ms, median of 9';
-  report(`first drawn language screen, cold (${profile}; ${describe(ours)})`, oursAt, 'ms', 800);
+  report(
+    `first drawn language screen, cold (${profile}; ${describe(ours)})`,
+    oursAt,
+    'ms',
+    800,
+    ours.map((start) => start.shownAt),
+  );
   console.log(
     `  the app marked its first drawing at ${median(ours.map((s) => s.markedAt)).toFixed(0)} ms`,
   );
@@ -142,6 +148,6 @@ it('the second start, offline from the service worker', async () => {
     median(times),
     'ms',
     500,
+    times,
   );
-  console.log(`  95th percentile ${percentile(times, 0.95).toFixed(0)} ms`);
 });
