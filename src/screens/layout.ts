@@ -295,6 +295,18 @@ function showPlans(f: Shows, language: Language, drawn: Drawn): boolean {
 }
 
 const nowhere = { setText() {}, setShapes() {}, showAnimation() {} };
+
+// The view's captions ("4 × 2 = 8", "≈", "·") are the first texts past ASCII a job draws,
+// which the renderer splits into characters with a segmenter. Its break rules take a slow
+// phone tens of milliseconds to load the first time, once a page: loaded here, in idle time,
+// instead of in the tap that opens the view.
+let breakRulesLoaded = false;
+function loadBreakRules(): void {
+  if (breakRulesLoaded || typeof Intl === 'undefined' || !('Segmenter' in Intl)) return;
+  breakRulesLoaded = true;
+  const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment('× ≈');
+  for (const character of characters) void character;
+}
 // While the deeper search is on its way, idle time looks again this often, at most this many times.
 const aheadEvery = 50;
 const aheadTries = 20;
@@ -308,6 +320,7 @@ const aheadTries = 20;
  */
 export function layoutAhead(app: AppContext, language: Language): void {
   if (typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback(loadBreakRules, { timeout: 1000 });
   let tries = 0;
   const ahead = () => {
     const searched = showPlans({ app, ...nowhere }, language, null);
