@@ -1,6 +1,9 @@
 // The layout view while its deeper search runs in the worker, at 4x CPU throttling: every gap
 // between display frames and the main thread's long tasks, from the tap that opens the view
-// until the search's answer is drawn, for the plan search's heaviest jobs. Each gap over a
+// until the search's answer is drawn, for the plan search's heaviest jobs. Two figures per
+// job: the view's opening (the tap to its first frame on screen, a tap's budget) and every
+// gap while the search runs (from that frame on screen to the frame after the answer's, one
+// display frame's budget); the whole path's longest gap is printed too. Each gap over a
 // display frame is put down to what ran in it: the view's opening, the answer's redraw, or
 // neither. Prints its figures. The throttling does not reach a dedicated worker (see
 // planSearchWorker.perf.ts), so the time to the answer is that of a full-speed worker.
@@ -34,12 +37,20 @@ interface Seen {
   /** Input handlers, timers and the worker's answers, each named. */
   inputs: (Span & { type: string })[];
   longTasks: Span[];
+  /** The browser's own timings of events of 16 ms or more: from the event to the next paint. */
+  events: (Span & { name: string })[];
   /** When the layout view's first frame had run, and when the answer's frame had. */
   opened: number | null;
   answered: number | null;
   /** The app's callback (or input handler) that drew the view's first frame, the answer's. */
   openedBy: string | null;
   answeredBy: string | null;
+  /**
+   * When the frame that drew the view's first frame, and the answer's, had been painted: a
+   * task that comes after the paint that follows it.
+   */
+  openShown: number | null;
+  answerShown: number | null;
   tapped: number | null;
   watching: boolean;
   /** The longest the page's own look at the scene took, which every gap also holds. */
@@ -58,10 +69,13 @@ function observe() {
     appFrames: [],
     inputs: [],
     longTasks: [],
+    events: [],
     opened: null,
     answered: null,
     openedBy: null,
     answeredBy: null,
+    openShown: null,
+    answerShown: null,
     tapped: null,
     watching: false,
     probeCost: 0,
@@ -69,9 +83,17 @@ function observe() {
   };
   (window as unknown as { seen: Seen }).seen = seen;
   const request = window.requestAnimationFrame.bind(window);
+  // In a display frame's callback the paint follows in the same task, so the next task comes
+  // after it; in an input handler the next display frame paints what it drew.
+  const soon = window.setTimeout.bind(window);
+  const afterPaint = (onFrame: boolean, mark: (time: number) => void) => {
+    const post = () => soon(() => mark(performance.now()), 0);
+    if (onFrame) post();
+    else request(post);
+  };
   // The view's first frame, then the frame that shows the answer: the proof's note replaces
   // the dots that grow while the search runs.
-  const probe = (by: string) => {
+  const probe = (by: string, onFrame: boolean) => {
     if (!seen.watching || seen.answered !== null) return;
     const start = performance.now();
     const hooks = (
@@ -87,9 +109,15 @@ function observe() {
     ).stickerSheetPlanner;
     const view = hooks?.inspect();
     if (view?.scene.startsWith('layout') && view.started) {
-      if (seen.opened === null) [seen.opened, seen.openedBy] = [start, by];
+      if (seen.opened === null) {
+        [seen.opened, seen.openedBy] = [start, by];
+        afterPaint(onFrame, (time) => (seen.openShown = time));
+      }
       const note = view.instances.find((instance) => instance.name === 'planNote')?.text ?? '';
-      if (/optimal|at most/i.test(note)) [seen.answered, seen.answeredBy] = [start, by];
+      if (/optimal|at most/i.test(note)) {
+        [seen.answered, seen.answeredBy] = [start, by];
+        afterPaint(onFrame, (time) => (seen.answerShown = time));
+      }
     }
     seen.probeCost = Math.max(seen.probeCost, performance.now() - start);
   };
@@ -106,7 +134,7 @@ function observe() {
       callback(frame);
       const end = performance.now();
       if (seen.watching) seen.appFrames.push({ frame, start, end });
-      probe(`frame callback at ${start.toFixed(1)}`);
+      probe(`frame callback at ${start.toFixed(1)}`, true);
     });
   // Around the app's own handlers: a window listener in the capture phase runs before them,
   // one in the bubble phase after (a tap's release runs the frame it opens at once).
@@ -123,7 +151,7 @@ function observe() {
     window.addEventListener(type, () => {
       if (!seen.watching) return;
       seen.inputs.push({ type, start, end: performance.now() });
-      probe(`${type} handler`);
+      probe(`${type} handler`, false);
     });
   }
   // Timers (the accessible layer follows a painted frame in one) and the worker's answers.
@@ -184,6 +212,12 @@ function observe() {
       seen.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
     }
   }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    if (!seen.watching) return;
+    for (const { name, startTime, duration } of list.getEntries()) {
+      seen.events.push({ name, start: startTime, end: startTime + duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
 }
 
 const seenOf = (page: Page) => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
@@ -219,6 +253,8 @@ function whatRan(seen: Seen, from: number, to: number): string {
 it('the layout view while the plan search runs in its worker, at 4x CPU', async () => {
   const interval = 1000 / 60;
   const allGaps: number[] = [];
+  const openings: number[] = [];
+  const searchGaps: number[] = [];
   // The search asked while the results show has answered before the tap, or (its answers
   // held until 30 ms after the tap) the view opens with the two-stage plan and redraws.
   const cases = jobs.flatMap((typed) => [null, 30].map((hold) => ({ typed, hold })));
@@ -243,11 +279,11 @@ it('the layout view while the plan search runs in its worker, at 4x CPU', async 
     });
     await touch(page, 'showLayout');
     await page.waitForFunction(
-      () => (window as unknown as { seen: Seen }).seen.answered !== null,
+      () => (window as unknown as { seen: Seen }).seen.answerShown !== null,
       undefined,
       { timeout: 60_000, polling: 50 },
     );
-    // One more frame, so that the answer's own frame has a gap after it.
+    // Two more frames, so that the answer's frame and the one after it have their gaps.
     await page.waitForTimeout(100);
     const seen = await seenOf(page);
     await page.evaluate(() => {
@@ -255,22 +291,49 @@ it('the layout view while the plan search runs in its worker, at 4x CPU', async 
     });
     const tapped = seen.tapped!;
     const answered = seen.answered!;
-    // The gaps from the last frame before the tap to the first frame after the answer's.
+    // The view is on screen when the browser's event timing says the tap's frame was painted
+    // (as a tap is timed: the events' timestamps to the next paint, in steps of 8 ms); where
+    // it tells of none (all under 16 ms), a task after that paint says when.
+    // Only the tap's events come while watching; their timestamps can precede the handlers.
+    const tapEvents = seen.events;
+    const openShown = tapEvents.length
+      ? Math.max(...tapEvents.map((event) => event.end))
+      : seen.openShown!;
+    const answerShown = Math.max(seen.answerShown!, openShown);
+    // From the last frame before the tap to the second frame after the answer's paint: the
+    // frame after a canvas is painted hands its picture on, so that frame is counted too.
     const before = seen.ticks.filter((time) => time <= tapped).at(-1) ?? seen.ticks[0]!;
-    const after = seen.ticks.find((time) => time > answered) ?? seen.ticks.at(-1)!;
-    const ticks = seen.ticks.filter((time) => time >= before && time <= after);
-    const gaps = ticks.slice(1).map((time, index) => ({ from: ticks[index]!, to: time }));
+    const after = seen.ticks.filter((time) => time > answerShown)[1] ?? seen.ticks.at(-1)!;
+    const between = (from: number, to: number, at: number[]) => {
+      const times = [from, ...at.filter((time) => time > from && time < to), to];
+      return times.slice(1).map((time, index) => ({ from: times[index]!, to: time }));
+    };
+    const gaps = between(before, after, seen.ticks);
     const lengths = gaps.map((gap) => gap.to - gap.from);
     allGaps.push(...lengths);
+    // The view's opening: from the tap to its first frame painted, as a tap is timed. Then,
+    // while the search runs: every gap from that paint up to the frame after the answer's.
+    const opening = tapEvents.length
+      ? Math.max(...tapEvents.map((event) => event.end - event.start))
+      : openShown - tapped;
+    openings.push(opening);
+    const searching = between(openShown, after, seen.ticks).map((gap) => gap.to - gap.from);
+    searchGaps.push(...searching);
     const longTasks = seen.longTasks.filter((task) => task.end > tapped && task.start < after);
     const callbacks = seen.appFrames
       .filter((frame) => frame.start >= before && frame.start <= after)
       .map((frame) => frame.end - frame.start);
+    const openingGaps = between(before, openShown, seen.ticks).map((gap) => gap.to - gap.from);
     console.log(
-      `${name}: ${gaps.length} display frames from the tap to the answer drawn, ` +
-        `${(answered - tapped).toFixed(0)} ms to the answer (view opened after ` +
-        `${(seen.opened! - tapped).toFixed(0)} ms); longest gap ${Math.max(...lengths).toFixed(1)} ms, ` +
-        `95th percentile ${percentile(lengths, 0.95).toFixed(1)} ms; ${longTasks.length} long ` +
+      `${name}: the view's opening ${opening.toFixed(1)} ms from the tap to its first frame ` +
+        `painted (event timing${tapEvents.length ? '' : ': none over 16 ms'}; drawn after ` +
+        `${(seen.opened! - tapped).toFixed(0)} ms; a task after its paint ran after ` +
+        `${(seen.openShown! - tapped).toFixed(0)} ms; gaps ` +
+        `${openingGaps.map((gap) => gap.toFixed(1)).join(', ')} ms); while the search runs, ` +
+        `${searching.length} display frames to the one after the answer's (answer drawn after ` +
+        `${(answered - tapped).toFixed(0)} ms): longest gap ${Math.max(...searching).toFixed(1)} ms; ` +
+        `the whole path's longest gap ${Math.max(...lengths).toFixed(1)} ms, 95th percentile ` +
+        `${percentile(lengths, 0.95).toFixed(1)} ms; ${longTasks.length} long ` +
         `tasks${longTasks.length ? ` (${longTasks.map((task) => (task.end - task.start).toFixed(0)).join(', ')} ms)` : ''}` +
         `; longest app frame callback ${callbacks.length ? `${Math.max(...callbacks).toFixed(1)} ms` : 'none (the view drawn in the tap’s handler)'}`,
     );
@@ -289,7 +352,13 @@ it('the layout view while the plan search runs in its worker, at 4x CPU', async 
         `${Math.max(...restarted).toFixed(1)} ms; the page's own look at the scene, at most ` +
         `${seen.probeCost.toFixed(2)} ms a frame`,
     );
-    report(`  ${name}: longest frame gap (4x CPU)`, Math.max(...lengths), 'ms', 16.7);
+    report(`  ${name}: the view's opening (4x CPU)`, opening, 'ms', 50);
+    report(
+      `  ${name}: longest gap while the search runs (4x CPU)`,
+      Math.max(...searching),
+      'ms',
+      16.7,
+    );
     if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
 
     // The measure's own check: a frame held 80 ms on purpose must show in the gaps and as a
@@ -320,8 +389,14 @@ it('the layout view while the plan search runs in its worker, at 4x CPU', async 
     await context.close();
   }
   console.log(
-    `all ${jobs.length} jobs, both ways, ${allGaps.length} display frames from the tap to the answer: ` +
-      `longest gap ${Math.max(...allGaps).toFixed(1)} ms, 95th percentile ` +
+    `all ${jobs.length} jobs, both ways: the view's opening median ` +
+      `${percentile(openings, 0.5).toFixed(1)} ms, longest ${Math.max(...openings).toFixed(1)} ms; ` +
+      `${searchGaps.length} display frames while the search runs: longest gap ` +
+      `${Math.max(...searchGaps).toFixed(1)} ms, 95th percentile ${percentile(searchGaps, 0.95).toFixed(1)} ms, ` +
+      `median ${percentile(searchGaps, 0.5).toFixed(1)} ms; the whole path's ${allGaps.length} gaps: ` +
+      `longest ${Math.max(...allGaps).toFixed(1)} ms, 95th percentile ` +
       `${percentile(allGaps, 0.95).toFixed(1)} ms, median ${percentile(allGaps, 0.5).toFixed(1)} ms`,
   );
+  report("the layout view's opening, longest (4x CPU)", Math.max(...openings), 'ms', 50);
+  report('the longest gap while the search runs (4x CPU)', Math.max(...searchGaps), 'ms', 16.7);
 });

@@ -255,11 +255,79 @@ type Drawn = PlanName | null;
 /** Where the view's figures go: a frame, or nowhere when they are worked out ahead. */
 type Shows = Pick<AppFrame<string>, 'app' | 'setText' | 'setShapes' | 'showAnimation'>;
 
+/** What one working out of the view set, in order, and what it was worked out from. */
+interface Worked {
+  readonly app: AppContext;
+  readonly language: Language;
+  readonly drawn: Drawn;
+  readonly mode: CutMode;
+  /** The app's state: its variables' changes and the kept selling fields. */
+  readonly changes: number;
+  readonly selling: unknown;
+  readonly searched: boolean;
+  readonly calls: readonly ((f: Shows) => void)[];
+}
+
+// The view's figures worked out ahead (in idle time while a results screen shows, or in the
+// frame before the search's answer shows) are set from here in the frame that shows them, so
+// that frame has only the drawing to do.
+const workedKept = 4;
+const worked: Worked[] = [];
+
+/**
+ * Everything the view shows for the job, with the plan `drawn` on the sheet, as worked out
+ * last from the same state where it was. Returns whether the deeper search has answered.
+ */
+function showPlans(f: Shows, language: Language, drawn: Drawn): boolean {
+  const { app } = f;
+  const from = {
+    app,
+    language,
+    drawn,
+    mode: app.planner.mode,
+    changes: app.globals.changeCount,
+    selling: app.store?.settings.selling,
+  };
+  const same = (kept: Worked) =>
+    (Object.keys(from) as (keyof typeof from)[]).every((key) => kept[key] === from[key]);
+  const index = worked.findIndex(same);
+  const kept = worked[index];
+  // Worked out before the search answered, it is out of date once the answer is in.
+  if (kept && (kept.searched || !jobPlans(app)?.searched)) {
+    for (const call of kept.calls) call(f);
+    return kept.searched;
+  }
+  if (kept) worked.splice(index, 1);
+  const calls: ((f: Shows) => void)[] = [];
+  const searched = workOutPlans(
+    {
+      app,
+      setText(object, text) {
+        calls.push((to) => to.setText(object, text));
+        f.setText(object, text);
+      },
+      setShapes(object, shapes) {
+        calls.push((to) => to.setShapes(object, shapes));
+        f.setShapes(object, shapes);
+      },
+      showAnimation(object, animation) {
+        calls.push((to) => to.showAnimation(object, animation));
+        f.showAnimation(object, animation);
+      },
+    },
+    language,
+    drawn,
+  );
+  worked.unshift({ ...from, searched, calls });
+  worked.length = Math.min(worked.length, workedKept);
+  return searched;
+}
+
 /**
  * Everything the view shows for the job, with the plan `drawn` on the sheet. A card whose
  * plan is not offered draws nothing new. Returns whether the deeper search has answered.
  */
-function showPlans(f: Shows, language: Language, drawn: Drawn): boolean {
+function workOutPlans(f: Shows, language: Language, drawn: Drawn): boolean {
   const say = sayOf(language);
   const globals = f.app.globals;
   const mode = f.app.planner.mode;
@@ -295,6 +363,18 @@ function showPlans(f: Shows, language: Language, drawn: Drawn): boolean {
 }
 
 const nowhere = { setText() {}, setShapes() {}, showAnimation() {} };
+
+// The view's captions ("4 × 2 = 8", "≈", "·") are the first texts past ASCII a job draws,
+// which the renderer splits into characters with a segmenter. Its break rules take a slow
+// phone tens of milliseconds to load the first time, once a page: loaded here, in idle time,
+// instead of in the tap that opens the view.
+let breakRulesLoaded = false;
+function loadBreakRules(): void {
+  if (breakRulesLoaded || typeof Intl === 'undefined' || !('Segmenter' in Intl)) return;
+  breakRulesLoaded = true;
+  const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment('× ≈');
+  for (const character of characters) void character;
+}
 // While the deeper search is on its way, idle time looks again this often, at most this many times.
 const aheadEvery = 50;
 const aheadTries = 20;
@@ -308,6 +388,7 @@ const aheadTries = 20;
  */
 export function layoutAhead(app: AppContext, language: Language): void {
   if (typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback(loadBreakRules, { timeout: 1000 });
   let tries = 0;
   const ahead = () => {
     const searched = showPlans({ app, ...nowhere }, language, null);

@@ -16,7 +16,7 @@ import { searchLayouts } from '../../../src/plan/search';
 import { currentPlan, jobPlans, shownPlan } from '../../../src/screens/currentPlan';
 import { quoteOf } from '../../../src/screens/layout';
 import { cutShapes, sheetShapes } from '../../../src/screens/sheetDrawing';
-import { allVariables, job, twin, type Language } from './journey';
+import { allVariables, fillOptions, job, twin, type Language } from './journey';
 
 type Paper = readonly [string, string, string];
 type Sticker = readonly [string, string, string];
@@ -479,5 +479,35 @@ describe('the drawing of a plan', () => {
     expect(second.sheet).not.toEqual(first.sheet);
     // Back to the first job: its own drawing again.
     expect(drawn(['22', '30', '1', '4', '6', '0.2']).sheet).toEqual(first.sheet);
+  });
+});
+
+describe('the view worked out once and shown again', () => {
+  it('follows the quantity and the cut changed between two visits', () => {
+    const app = layoutOf('en', ...rowsTurned);
+    const firstVisit = shown(app);
+    // Back through the results to the options: 500 stickers where 100 were.
+    app.tap('back');
+    app.step();
+    app.tap('back');
+    app.step();
+    fillOptions(app, '500', '5000');
+    app.tap('OK');
+    app.step();
+    app.tap('showLayout');
+    app.step();
+    const fresh = layoutOf('en', ...rowsTurned, ['500', '5000']);
+    const both = () => [app, fresh].map((run) => ({ ...shown(run), note: run.text('planNote') }));
+    expect(shown(app).bestSheets).not.toBe(firstVisit.bestSheets);
+    expect(both()[0]).toEqual(both()[1]);
+    // Each cut, and the plotter's again, as a run that chose it alike shows it.
+    for (const cut of ['cutGuillotine', 'cutPlotter', 'cutGuillotine']) {
+      for (const run of [app, fresh]) {
+        run.tap(cut);
+        run.step();
+      }
+      expect(both()[0]).toEqual(both()[1]);
+    }
+    expect(app.text('planNote')).toMatch(/cuts/);
   });
 });
