@@ -27,6 +27,7 @@ it('the layout view’s first frame', async () => {
       percentile(frames.slice(30), 0.95),
       'ms',
       4,
+      frames.slice(30),
     );
     await context.close();
   }
