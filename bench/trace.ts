@@ -71,13 +71,13 @@ export interface Breakdown {
   readonly engine: Readonly<Record<string, number>>;
 }
 
-/** Every event of a trace. */
+/** Every event in a trace. */
 function traceEvents(traceJson: Buffer): TraceEvent[] {
   return (JSON.parse(traceJson.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
 }
 
-/** The complete events of the page's main thread among a trace's events. */
-function mainThreadEvents(events: readonly TraceEvent[]): TraceEvent[] {
+/** The complete events of the page's main thread in a trace. */
+function mainThreadEvents(traceJson: Buffer, events = traceEvents(traceJson)): TraceEvent[] {
   const main = events.find(
     (event) =>
       event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
@@ -186,7 +186,7 @@ export function breakdown(
   startsWith: readonly string[],
 ): Breakdown {
   const events = traceEvents(traceJson);
-  const onMain = mainThreadEvents(events);
+  const onMain = mainThreadEvents(traceJson, events);
   const dispatches = onMain.filter((event) => event.name === 'EventDispatch');
   const commits = onMain.filter((event) => event.name === 'Commit').sort((a, b) => a.ts - b.ts);
   // An input: a first event of the kinds given, then everything until the next frame's commit
@@ -359,7 +359,7 @@ export function tasks(
   within: number,
   least: number,
 ): Task[] {
-  const onMain = mainThreadEvents(traceEvents(traceJson));
+  const onMain = mainThreadEvents(traceJson);
   const first = onMain
     .filter((event) => event.name === 'EventDispatch' && event.args?.data?.type === startsWith)
     .sort((a, b) => a.ts - b.ts)[0];
