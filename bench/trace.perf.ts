@@ -6,10 +6,9 @@ import type { Page } from 'playwright-core';
 import type { Profile } from './trace';
 import { it } from 'vitest';
 import { newPhone, pagePoint, phones, touch, view, waitForScene } from '../test/browser/chromium';
-import { toResults } from '../test/browser/wholeJob';
 import { throttled } from './browser';
 import { breakdown, describeBreakdown, traceCategories } from './trace';
-import { traceBuild } from './traceBuild';
+import { onResults, traceBuild } from './traceBuild';
 
 const build = traceBuild('trace-dist');
 
@@ -27,13 +26,7 @@ async function traced(page: Page, act: () => Promise<void>, startsWith: readonly
 }
 
 it('a tap that opens a results screen, traced (4x CPU)', async () => {
-  const { context, page } = await newPhone(build.browser, phones.classic);
-  await page.goto(build.url);
-  await page.waitForFunction(() => 'stickerSheetPlanner' in window);
-  await touch(page, 'ID');
-  await toResults(page);
-  await page.waitForTimeout(1000);
-  await throttled(context, page, false);
+  const { context, page } = await onResults(build);
   const result = await traced(page, async () => {
     for (let tap = 0; tap < 20; tap += 1) {
       const { scene, instances } = await view(page);

@@ -429,3 +429,97 @@ export function tasks(
     };
   });
 }
+
+/** What each thread did over a span, by event name, in ms per display frame, most first. */
+export interface StillFrames {
+  /** Display-frame callbacks on the page in the span. */
+  readonly frames: number;
+  /** By thread (its name), by kind of work and by event name. */
+  readonly threads: readonly {
+    readonly thread: string;
+    readonly ms: number;
+    readonly kinds: readonly [string, number][];
+    readonly events: readonly [string, number][];
+  }[];
+  /** Script by function, from the profile, in ms per frame. */
+  readonly functions: readonly [string, number][];
+}
+
+/**
+ * The still frames that follow an input: every thread's work from `from` to `to` ms after
+ * the first event of `startsWith` type, per display frame the page ran meanwhile.
+ */
+export function stillFrames(
+  traceJson: Buffer,
+  profile: Profile,
+  dir: string,
+  startsWith: string,
+  from: number,
+  to: number,
+): StillFrames {
+  const events = traceEvents(traceJson);
+  const names = new Map<string, string>();
+  for (const event of events) {
+    if (event.ph === 'M' && event.name === 'thread_name' && event.args?.name)
+      names.set(`${event.pid} ${event.tid}`, event.args.name);
+  }
+  const complete = events.filter((event) => event.ph === 'X');
+  const first = complete
+    .filter((event) => event.name === 'EventDispatch' && event.args?.data?.type === startsWith)
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (!first) return { frames: 0, threads: [], functions: [] };
+  const [start, end] = [first.ts + from * 1000, first.ts + to * 1000];
+  const within = (event: TraceEvent) => event.ts >= start && event.ts < end;
+  const main = [...names].find(([, name]) => name === 'CrRendererMain')?.[0];
+  const frames = complete.filter(
+    (event) =>
+      within(event) && event.name === 'FireAnimationFrame' && `${event.pid} ${event.tid}` === main,
+  ).length;
+  const per = Math.max(1, frames);
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const event of complete) {
+    const key = `${event.pid} ${event.tid}`;
+    const list = byThread.get(key);
+    if (list) list.push(event);
+    else byThread.set(key, [event]);
+  }
+  const threads = [...byThread].flatMap(([key, threadEvents]) => {
+    const kinds = new Map<string, number>();
+    const named = new Map<string, number>();
+    let ms = 0;
+    for (const { event, self } of selfTimes(threadEvents)) {
+      if (!within(event)) continue;
+      const kind = kindOf(event.name);
+      kinds.set(kind, (kinds.get(kind) ?? 0) + self / 1000 / per);
+      named.set(event.name, (named.get(event.name) ?? 0) + self / 1000 / per);
+      ms += self / 1000 / per;
+    }
+    if (ms < 0.05) return [];
+    const sorted = (table: Map<string, number>) => [...table].sort((a, b) => b[1] - a[1]);
+    const thread = `${names.get(key) ?? 'thread'} (${key === main ? 'page' : key.split(' ')[0]})`;
+    return [{ thread, ms, kinds: sorted(kinds), events: sorted(named) }];
+  });
+  threads.sort((a, b) => b.ms - a.ms);
+  const sourceOf = sourceFinder(dir);
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const functions = new Map<string, number>();
+  let time = profile.startTime;
+  profile.samples.forEach((sample, index) => {
+    time += profile.timeDeltas[index] ?? 0;
+    if (time < start || time >= end) return;
+    const frame = nodes.get(sample)?.callFrame;
+    if (!frame || ['(idle)', '(program)', '(root)'].includes(frame.functionName)) return;
+    const file = frame.url ? sourceOf(frame.url, frame.lineNumber, frame.columnNumber) : '';
+    const name = `${frame.functionName || '(anonymous)'}${file ? ` ${file}` : ''}`;
+    const delta = (profile.timeDeltas[index + 1] ?? 0) / 1000 / per;
+    functions.set(name, (functions.get(name) ?? 0) + delta);
+  });
+  return { frames, threads, functions: [...functions].sort((a, b) => b[1] - a[1]) };
+}
+
+/** A table's entries of at least `least` ms, as a line of a report. */
+export const listed = (table: readonly [string, number][], least: number) =>
+  table
+    .filter(([, ms]) => ms >= least)
+    .map(([name, ms]) => `${name} ${ms.toFixed(2)}`)
+    .join(', ');

@@ -3,10 +3,12 @@
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll } from 'vitest';
-import { serveBuild } from '../test/browser/chromium';
+import { newPhone, phones, serveBuild, touch } from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
+import { toResults } from '../test/browser/wholeJob';
+import { throttled } from './browser';
 
 export interface TraceBuild {
   /** The build's folder, where its source maps are. */
@@ -54,4 +56,18 @@ export function traceBuild(name: string): TraceBuild {
       return browser!;
     },
   };
+}
+
+/** A phone on the build's results screen, settled, then at 4x CPU. */
+export async function onResults(
+  build: TraceBuild,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPhone(build.browser, phones.classic);
+  await page.goto(build.url);
+  await page.waitForFunction(() => 'stickerSheetPlanner' in window);
+  await touch(page, 'ID');
+  await toResults(page);
+  await page.waitForTimeout(1000);
+  await throttled(context, page, false);
+  return { context, page };
 }

@@ -10,6 +10,7 @@ import { throttled, timeFrames } from './browser';
 import {
   byFunction,
   inclusiveByFunction,
+  listed,
   tasks,
   traceCategories,
   type Profile,
@@ -23,12 +24,6 @@ const build = traceBuild('trace-layout-dist');
 // The view's lightest, heaviest and empty first frames; the tap on the two heaviest searches.
 const firstFrames = [firstFrameJobs[0]!, firstFrameJobs[4]!, firstFrameJobs[6]!];
 const taps = [heavyJobs[0]!, heavyJobs[3]!];
-
-const listed = (table: readonly [string, number][], least: number) =>
-  table
-    .filter(([, ms]) => ms >= least)
-    .map(([name, ms]) => `${name} ${ms.toFixed(2)}`)
-    .join(', ');
 
 it('the layout view’s first frame, started over, by function (4x CPU)', async () => {
   for (const job of firstFrames) {

@@ -95,6 +95,16 @@ export class AccessLayer {
   private announcementCleared: ReturnType<typeof setTimeout> | undefined;
   /** The field typed into holds more than it keeps, which was told once. */
   private overLimitTold = false;
+  /**
+   * What the last sync followed: the same scene at the same change count, with the same
+   * keyboard and language and nothing of the layer's own moved since, needs no work.
+   */
+  private synced: {
+    readonly scene: SceneView;
+    readonly changes: number;
+    readonly keyboardShown: boolean;
+    readonly language: string;
+  } | null = null;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -118,6 +128,7 @@ export class AccessLayer {
   }
 
   resize(geometry: Geometry): void {
+    this.synced = null;
     this.geometry = geometry;
     this.place(this.element, 0, 0, geometry.unitsWide, geometry.unitsHigh, false);
     for (const mirror of this.mirrors) this.placeOver(mirror);
@@ -128,16 +139,38 @@ export class AccessLayer {
    * named as the field is left on the hidden input until the next frame.
    */
   keyboardHidden(): void {
+    this.synced = null;
     this.endTyping();
   }
 
   /** Where a release landed, in layout units. */
   released(x: number, y: number): void {
+    this.synced = null;
     this.lastRelease = { x, y };
+  }
+
+  /**
+   * The layer already shows this scene as it is: a sync now would change nothing. An
+   * announcement to make or a focus to give back still needs one.
+   */
+  follows(scene: SceneView, state: SceneState): boolean {
+    const last = this.synced;
+    return (
+      last !== null &&
+      last.scene === scene &&
+      last.changes === scene.changeCount &&
+      last.keyboardShown === state.keyboardShown &&
+      last.language === state.language &&
+      !this.announcement &&
+      !this.refocus
+    );
   }
 
   /** After every frame: follows the alive scene, what it shows and whether a field is typed into. */
   sync(scene: SceneView, state: SceneState): void {
+    // A still frame costs the layer nothing.
+    if (this.follows(scene, state)) return;
+    this.synced = null;
     if (state.language && document.documentElement.lang !== state.language)
       document.documentElement.lang = state.language;
     // A scene is mirrored once its first frame's rules have run, as it is drawn.
@@ -151,6 +184,8 @@ export class AccessLayer {
     for (const mirror of this.mirrors) this.tell(mirror);
     this.followTyping(state.keyboardShown);
     this.giveFocusBack();
+    const { keyboardShown, language } = state;
+    this.synced = { scene, changes: scene.changeCount, keyboardShown, language };
   }
 
   private mirror(scene: SceneView): void {
@@ -263,6 +298,7 @@ export class AccessLayer {
   }
 
   private activate(element: HTMLElement): void {
+    this.synced = null;
     const mirror = this.mirrors.find((candidate) => candidate.element === element);
     if (!mirror) return;
     this.refocusField = mirror.access.role === 'field';
@@ -373,6 +409,7 @@ export class AccessLayer {
   private endTyping(): void {
     const field = this.typing;
     if (!field) return;
+    this.synced = null;
     this.typing = null;
     field.element.hidden = false;
     this.input.removeAttribute('aria-label');
@@ -394,6 +431,7 @@ export class AccessLayer {
   private tabbedFromInput(event: KeyboardEvent): void {
     const field = this.typing;
     if (event.key !== 'Tab' || !field) return;
+    this.synced = null;
     field.element.hidden = false;
     // Focus leaves the input, which keeps the typed text as Enter does; Tab then moves on.
     field.element.focus();

@@ -130,12 +130,13 @@ export function wireBrowserApp<R extends BrowserRuntime>(
 
   // The accessible layer follows each frame once it is painted.
   let mirroredKeyboard = false;
+  const sceneState = () => ({
+    keyboardShown: runtime.keyboard.shown,
+    language: options.language(runtime),
+  });
   const mirror = new AfterPaint(() => {
     mirroredKeyboard = runtime.keyboard.shown;
-    layer.sync(runtime.scene, {
-      keyboardShown: mirroredKeyboard,
-      language: options.language(runtime),
-    });
+    layer.sync(runtime.scene, sceneState());
   }, signal);
 
   const pointer: PointerTarget = {
@@ -199,7 +200,7 @@ export function wireBrowserApp<R extends BrowserRuntime>(
       if (screens && !runtime.scene.isFirstFrame) screens.follow();
       // The hidden input is named as its field as its keyboard rises; the rest can wait.
       if (runtime.keyboard.shown !== mirroredKeyboard) mirror.now();
-      else mirror.schedule(onDisplayFrame);
+      else if (!layer.follows(runtime.scene, sceneState())) mirror.schedule(onDisplayFrame);
     },
     stopped: () => {
       layer.element.hidden = true;

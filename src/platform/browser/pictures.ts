@@ -19,6 +19,8 @@ interface Picture {
   readonly height: number;
   /** Draws nothing: tap areas lie over the background this way. */
   readonly clear: boolean;
+  /** Every pixel is opaque: nothing drawn under it shows. */
+  readonly opaque: boolean;
   /** The vector source, or the page's own image of it, until it is decoded. */
   source: string | HTMLImageElement | null;
   image: Promise<HTMLImageElement> | null;
@@ -32,6 +34,21 @@ const drawingElement = /<(path|rect|circle|ellipse|line|polyline|polygon|image|u
 
 /** A picture with nothing to draw, as a tap area's, needs no decoding and no bitmap. */
 export const isClear = (svg: string) => !drawingElement.test(svg);
+
+/**
+ * The picture's first drawing is a plain rectangle of one opaque colour over all of it, as a
+ * screen's background starts: no pixel of it lets through what lies under it.
+ */
+export function isOpaque(svg: string, width: number, height: number): boolean {
+  const root =
+    /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="(\d+)" height="(\d+)" viewBox="0 0 (\d+) (\d+)">\s*<rect x="0" y="0" width="(\d+)" height="(\d+)" fill="#[0-9A-Fa-f]{6}"\/>/.exec(
+      svg,
+    );
+  return (
+    root !== null &&
+    root.slice(1).every((size, index) => Number(size) === (index % 2 === 0 ? width : height))
+  );
+}
 
 /** Runs `work` when the page has nothing else to do (soon, where idle callbacks are missing). */
 export const whenIdle: (work: () => void) => void =
@@ -78,7 +95,8 @@ export class PictureCache {
   addSources(sources: readonly PictureSource[]): void {
     for (const source of sources) {
       if (this.pictures.has(source.name)) continue;
-      this.add(source.name, source.width, source.height, source.svg, !isClear(source.svg));
+      const { name, width, height, svg } = source;
+      this.add(name, width, height, svg, !isClear(svg), isOpaque(svg, width, height));
     }
   }
 
@@ -87,7 +105,7 @@ export class PictureCache {
    * screen's), or null for a clear one.
    */
   addImage(name: string, width: number, height: number, image: HTMLImageElement | null): void {
-    this.add(name, width, height, image, image !== null);
+    this.add(name, width, height, image, image !== null, false);
   }
 
   /** A picture's bitmap at this density, in bytes (four a pixel); none for a clear or unknown one. */
@@ -127,6 +145,11 @@ export class PictureCache {
   isReady(name: string): boolean {
     const picture = this.pictures.get(name);
     return picture !== undefined && (picture.clear || picture.raster !== null);
+  }
+
+  /** Every pixel of the picture is opaque. */
+  isOpaque(name: string): boolean {
+    return this.pictures.get(name)?.opaque ?? false;
   }
 
   /** The bitmap to draw, or null for a clear picture or one not ready. */
@@ -190,11 +213,13 @@ export class PictureCache {
     height: number,
     source: string | HTMLImageElement | null,
     drawn: boolean,
+    opaque: boolean,
   ): void {
     this.pictures.set(name, {
       width,
       height,
       clear: !drawn,
+      opaque: drawn && opaque,
       source: drawn ? source : null,
       image: null,
       raster: null,

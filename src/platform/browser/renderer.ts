@@ -1,6 +1,7 @@
 // Draws the alive scene onto the one canvas. Pictures are vector sources rasterised once
 // for the screen's pixel density, so they stay crisp on a 3x phone and cost one blit a frame.
 import type { EntryView, FieldLook, InstanceView, SceneView, TextObject } from '../../runtime';
+import { hidesBackdrop } from './backdrop';
 import { Damage, overlaps, type Box } from './damage';
 import type { Geometry } from './geometry';
 import { fieldTextBox, type Look } from './look';
@@ -97,7 +98,7 @@ export class Renderer {
     if (whole) this.damage.reset();
     const region = this.damage.measure(scene, (name) => this.pictures.raster(name));
     if (region && (region.width <= 0 || region.height <= 0)) return;
-    const context = this.beginFrame(region);
+    const context = this.beginFrame(region, scene);
     scene.instances.forEach((instance, index) => {
       if (!region || overlaps(this.damage.boundsAt(index), region))
         this.drawInstance(context, instance, scene);
@@ -114,9 +115,10 @@ export class Renderer {
   }
 
   /** Clears the screen, or only `region` (then clipped to it until restored), for drawing in units. */
-  private beginFrame(region: Box | null): CanvasRenderingContext2D {
+  private beginFrame(region: Box | null, scene?: SceneView): CanvasRenderingContext2D {
     const { context, geometry } = this;
     context.setTransform(1, 0, 0, 1, 0, 0);
+    let area = { left: 0, top: 0, right: geometry.pixelWidth, bottom: geometry.pixelHeight };
     if (region) {
       // Whole device pixels, rounded outwards.
       const scale = geometry.pixelsPerUnit;
@@ -124,16 +126,16 @@ export class Renderer {
       const top = Math.floor((region.y + geometry.offsetY) * scale);
       const right = Math.ceil((region.x + region.width + geometry.offsetX) * scale);
       const bottom = Math.ceil((region.y + region.height + geometry.offsetY) * scale);
+      area = { left, top, right, bottom };
       context.save();
       context.beginPath();
       context.rect(left, top, right - left, bottom - top);
       context.clip();
-      context.fillStyle = this.look.backdrop;
-      context.fillRect(left, top, right - left, bottom - top);
-    } else {
-      context.fillStyle = this.look.backdrop;
-      context.fillRect(0, 0, geometry.pixelWidth, geometry.pixelHeight);
     }
+    context.fillStyle = this.look.backdrop;
+    // Under an opaque background picture the fill would never be seen.
+    if (!scene || !hidesBackdrop(scene, area, geometry, this.pictures))
+      context.fillRect(area.left, area.top, area.right - area.left, area.bottom - area.top);
     const scale = geometry.pixelsPerUnit;
     // Whole-pixel offsets keep full-screen pictures on the pixel grid.
     context.setTransform(

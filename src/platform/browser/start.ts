@@ -87,11 +87,14 @@ export async function startBrowserApp<R extends BrowserRuntime>(
       .finally(() => (preparing = null)));
   };
 
+  // Read on its change only: every frame asks.
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)');
+  let lessMotion = reducedMotion.matches;
+  reducedMotion.addEventListener('change', (event) => (lessMotion = event.matches), { signal });
   const loop = new FrameLoop(runtime, renderer, {
     maxFramesPerSecond: settings.maxFramesPerSecond,
     // The house ad holds its first picture for those who asked for less motion.
-    holdAnimations: () => reducedMotion.matches,
+    holdAnimations: () => lessMotion,
     waitFor: () => (wired ? wired.waitFor() : waitBeforeWired()),
     afterFrame: (onDisplayFrame) => {
       drawn = true;
