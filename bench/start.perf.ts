@@ -147,7 +147,7 @@ it('the second start, offline from the service worker', async () => {
     `second start offline, to the first drawn screen (4x CPU, median of ${runs})`,
     median(times),
     'ms',
-    500,
+    250,
     times,
   );
 });
