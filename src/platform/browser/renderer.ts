@@ -42,8 +42,6 @@ export class Renderer {
   private readonly damage: Damage;
   /** Text widths by size, font and text: a redrawn label is not measured again. */
   private readonly widths = new Map<string, number>();
-  /** What fitted of each text, by box and sizes: a redrawn label is not fitted again. */
-  private readonly fits = new Map<string, FittedText>();
   /** What drawing fields needs; it comes with the screens that have fields. */
   private fields: FieldParts | null = null;
 
@@ -246,18 +244,10 @@ export class Renderer {
       this.widths.set(key, width);
       return width;
     };
-    let fitted: FittedText | undefined;
-    if (this.fields) {
-      fitted = this.fields.fitted.fit(text, box.width, object.size, smallest, object.font, measure);
-    } else {
-      const fitKey = `${box.width} ${object.size} ${smallest} ${object.font} ${text}`;
-      fitted = this.fits.get(fitKey);
-      if (!fitted) {
-        fitted = fitText(text, box.width, object.size, smallest, measure);
-        if (this.fits.size >= widthsKept) this.fits.clear();
-        this.fits.set(fitKey, fitted);
-      }
-    }
+    // Fitted once per text once the fields' code has come (it comes with every later screen).
+    const fitted = this.fields
+      ? this.fields.fitted.fit(text, box.width, object.size, smallest, object.font, measure)
+      : fitText(text, box.width, object.size, smallest, measure);
     if (fitted.text === '') return box.x;
     if (fitted.size !== fontSize) context.font = `${fitted.size}px "${object.font}"`;
     context.fillStyle = object.color;
