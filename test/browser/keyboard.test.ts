@@ -62,6 +62,40 @@ describe('typing on a phone', () => {
     await context.close();
   });
 
+  it('takes a tap whose element the layer replaced mid-touch, and the next tap after it', async () => {
+    const { page, context, errors } = await openPhone(browser, phones.classic);
+    await touch(page, 'ID');
+    await waitForScene(page, 'lkertas');
+    const field = (await view(page)).instances.find((instance) => instance.name === 'mas1')!;
+    const at = await pagePoint(page, field.x + field.width / 2, field.y + field.height / 2);
+    // An element of the layer under the finger, gone before the finger lifts: as when a tap
+    // lands on what the previous screen left there just as the layer tells the new one.
+    await page.evaluate(({ x, y }) => {
+      const hit = document.elementFromPoint(x, y) as HTMLElement;
+      const stale = document.createElement('div');
+      stale.id = 'stale';
+      stale.setAttribute('role', 'textbox');
+      stale.style.cssText = hit.style.cssText;
+      hit.after(stale);
+    }, at);
+    const session = await context.newCDPSession(page);
+    const point = [{ x: at.x, y: at.y }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    expect(
+      await page.evaluate(() => document.getElementById('stale')?.remove() === undefined),
+    ).toBe(true);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.keyboard.type('21');
+    await expect.poll(() => label(page, 'LKinput')).toBe('21');
+    // The next field's tap is its own, not swallowed by a touch the app still thought down.
+    await touch(page, 'mask2');
+    await page.keyboard.type('30');
+    await expect.poll(() => label(page, 'pkertasinput')).toBe('30');
+    expect(await label(page, 'LKinput')).toBe('21');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('hides the keyboard on Enter and keeps what was typed', async () => {
     const { page, context } = await openPhone(browser, phones.classic);
     await touch(page, 'EN');

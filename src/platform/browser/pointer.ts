@@ -48,9 +48,32 @@ export function wirePointer(
     }
     return undefined;
   };
+  // A touch's later events go to the element it began on even once that element is gone
+  // (the layer replaces its elements as the next screen is told), and from there they no
+  // longer reach the surface: they are taken on the element itself then.
+  const handlers = new Map<string, (event: TouchEvent) => void>();
+  let unfollow = () => {};
+  const followOffSurface = (element: EventTarget | null) => {
+    unfollow();
+    if (!(element instanceof Node) || element === surface) return;
+    const offSurface = (event: Event) => {
+      if (!surface.contains(element)) handlers.get(event.type)?.(event as TouchEvent);
+    };
+    for (const type of handlers.keys())
+      element.addEventListener(type, offSurface, { passive: false });
+    unfollow = () => {
+      for (const type of handlers.keys()) element.removeEventListener(type, offSurface);
+      unfollow = () => {};
+    };
+  };
+  signal.addEventListener('abort', () => unfollow());
+  const ended = () => {
+    touchId = null;
+    unfollow();
+  };
   const cancel = () => {
     if (touchId === null) return;
-    touchId = null;
+    ended();
     target.cancel();
   };
   surface.addEventListener(
@@ -59,26 +82,28 @@ export function wirePointer(
       // Not prevented, so that two fingers can zoom the page.
       if (event.touches.length > 1) return cancel();
       const touch = event.changedTouches[0];
-      if (touchId !== null || !touch) return;
+      if (!touch) return;
+      // The only finger down: a touch still held here ended unseen.
+      if (touchId !== null) cancel();
       touchId = touch.identifier;
       drags = touch.target instanceof Element && touch.target.closest('[data-drags]') !== null;
+      followOffSurface(touch.target);
       pressAt(touch.clientX, touch.clientY);
     },
     { passive: true, signal },
   );
   // The touch's moves and its end: not passive, so that they can be prevented.
   const onOwnTouch = (
-    type: 'touchmove' | 'touchend',
+    type: 'touchmove' | 'touchend' | 'touchcancel',
     handle: (touch: Touch, event: TouchEvent) => void,
-  ) =>
-    surface.addEventListener(
-      type,
-      (event) => {
-        const touch = findTouch(event);
-        if (touch) handle(touch, event);
-      },
-      { passive: false, signal },
-    );
+  ) => {
+    const handler = (event: TouchEvent) => {
+      const touch = findTouch(event);
+      if (touch) handle(touch, event);
+    };
+    handlers.set(type, handler);
+    surface.addEventListener(type, handler, { passive: false, signal });
+  };
   onOwnTouch('touchmove', (touch, event) => {
     // A move that cannot be cancelled is the browser's: the page scrolls or zooms.
     if (!event.cancelable) return cancel();
@@ -89,10 +114,10 @@ export function wirePointer(
   onOwnTouch('touchend', (touch, event) => {
     // The touch was the tap: no mouse events or click are made from it afterwards.
     if (event.cancelable) event.preventDefault();
-    touchId = null;
+    ended();
     releaseAt(touch.clientX, touch.clientY);
   });
-  surface.addEventListener('touchcancel', cancel, { signal });
+  onOwnTouch('touchcancel', cancel);
   surface.addEventListener(
     'mousedown',
     (event) => {
