@@ -21,7 +21,14 @@ import {
   scriptsAtStart,
   startBudgets,
 } from '../test/browser/startCost';
-import { percentile, report, throttled, timeFrames } from './browser';
+import {
+  firstFrames,
+  percentile,
+  report,
+  reportFirstFrames,
+  throttled,
+  timeFrames,
+} from './browser';
 
 let browser: Browser;
 test.beforeAll(({ browser: shared }) => {
@@ -118,18 +125,11 @@ it('the results screen’s first frame', async () => {
     await touch(page, 'OK');
     await waitForScene(page, 'total');
     await throttled(context, page, false);
-    const frames = await timeFrames(page, 300, true);
+    const frames = await firstFrames(page);
     const shown = (await view(page)).instances
       .filter((i) => ['total', 'kkertas', 'hbiji'].includes(i.name))
       .map((i) => i.text);
-    const timed = frames.slice(30);
-    report(
-      `results first frame, ${job.name} (${shown.join(' / ')}), 95th percentile (median ${percentile(timed, 0.5).toFixed(2)} ms; 4x CPU)`,
-      percentile(timed, 0.95),
-      'ms',
-      2,
-      timed,
-    );
+    reportFirstFrames(`results first frame, ${job.name} (${shown.join(' / ')})`, frames, 2);
     await context.close();
   }
 });

@@ -66,3 +66,59 @@ export function timeFrames(page: Page, count: number, restart: boolean): Promise
     [count, restart] as const,
   );
 }
+
+/**
+ * First frames of the alive scene started over, rules and drawing only, in milliseconds, in
+ * batches of `batch` back to back with a paint before each batch (see the test hooks).
+ */
+export function timeFirstFrames(page: Page, count: number, batch: number): Promise<number[]> {
+  return page.evaluate(
+    ([frames, inBatch]) =>
+      (
+        window as unknown as {
+          stickerSheetPlanner: { timeFirstFrames(n: number, b: number): Promise<number[]> };
+        }
+      ).stickerSheetPlanner.timeFirstFrames(frames, inBatch),
+    [count, batch] as const,
+  );
+}
+
+export interface FirstFrames {
+  /** Back to back, as a scene's first frame costs with everything it runs warm. */
+  readonly warm: readonly number[];
+  /** Each right after a paint, with what the paint and the page's work after it left cold. */
+  readonly afterPaint: readonly number[];
+}
+
+// A batch short enough that the canvas's drawing never builds up far, and enough of them that
+// two runs' 95th percentiles agree.
+const batch = 30;
+const batches = 30;
+const afterPaintSamples = 200;
+
+/**
+ * The first frames of the alive scene started over: a batch left out as warm-up, then
+ * `batches` batches with each one's first frame left out (it comes right after a paint), and
+ * on their own, frames each right after a paint.
+ */
+export async function firstFrames(page: Page): Promise<FirstFrames> {
+  await timeFirstFrames(page, batch, batch);
+  const times = await timeFirstFrames(page, batch * batches, batch);
+  const afterPaint = await timeFirstFrames(page, afterPaintSamples, 1);
+  return { warm: times.filter((_, index) => index % batch !== 0), afterPaint };
+}
+
+/** A first frame's figure against its budget, then the same right after a paint, for comparison. */
+export function reportFirstFrames(label: string, frames: FirstFrames, limit: number): void {
+  report(
+    `${label}, back to back in batches of ${batch}, 95th percentile (4x CPU)`,
+    percentile(frames.warm, 0.95),
+    'ms',
+    limit,
+    frames.warm,
+  );
+  const { afterPaint } = frames;
+  console.log(
+    `  the same, each right after a paint (no budget of its own): median ${percentile(afterPaint, 0.5).toFixed(2)}, 95th percentile ${percentile(afterPaint, 0.95).toFixed(2)} of ${afterPaint.length} ms`,
+  );
+}

@@ -6,7 +6,7 @@ import { openPhone, phones, view } from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
 import { openLayout } from '../test/browser/layoutJourney';
 import { firstFrameJobs as jobs } from './layoutJobs';
-import { percentile, report, throttled, timeFrames } from './browser';
+import { firstFrames, reportFirstFrames, throttled } from './browser';
 
 let browser: Browser;
 test.beforeAll(({ browser: shared }) => {
@@ -18,16 +18,14 @@ it('the layout view’s first frame', async () => {
     const { page, context } = await openPhone(browser, phones.classic);
     await openLayout(page, 'en', job);
     await throttled(context, page, false);
-    const frames = await timeFrames(page, 300, true);
+    const frames = await firstFrames(page);
     const { instances } = await view(page);
     const shown = (name: string) => instances.find((instance) => instance.name === name);
     const counts = ['countAsEntered', 'countTurned', 'countMixed'].map((name) => shown(name)?.text);
-    report(
-      `layout first frame, ${job.name} (${counts.join(' / ')}, ${shown('sheet')?.shapes} shapes), 95th percentile (4x CPU)`,
-      percentile(frames.slice(30), 0.95),
-      'ms',
+    reportFirstFrames(
+      `layout first frame, ${job.name} (${counts.join(' / ')}, ${shown('sheet')?.shapes} shapes)`,
+      frames,
       4,
-      frames.slice(30),
     );
     await context.close();
   }
