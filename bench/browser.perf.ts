@@ -106,6 +106,7 @@ it('the results screen’s first frame', async () => {
       options: ['-1,5', 'abc'],
     },
   ];
+  const phones = [];
   for (const job of jobs) {
     const { context, page } = await newPhone();
     await page.goto(baseUrl());
@@ -124,12 +125,15 @@ it('the results screen’s first frame', async () => {
       await typeInto(page, area, job.options[index]!);
     await touch(page, 'OK');
     await waitForScene(page, 'total');
-    await throttled(context, page, false);
-    const frames = await firstFrames(page);
+    phones.push({ context, page, session: await context.newCDPSession(page) });
+  }
+  const frames = await firstFrames(phones);
+  for (const [index, job] of jobs.entries()) {
+    const { context, page } = phones[index]!;
     const shown = (await view(page)).instances
       .filter((i) => ['total', 'kkertas', 'hbiji'].includes(i.name))
       .map((i) => i.text);
-    reportFirstFrames(`results first frame, ${job.name} (${shown.join(' / ')})`, frames, 2);
+    reportFirstFrames(`results first frame, ${job.name} (${shown.join(' / ')})`, frames[index]!, 2);
     await context.close();
   }
 });

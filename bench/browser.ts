@@ -95,23 +95,51 @@ export interface FirstFrames {
 const batch = 30;
 const batches = 30;
 const afterPaintSamples = 200;
+const afterPaintRounds = 10;
+
+/** A page to time, with the session that throttles its CPU. */
+export interface Throttled {
+  readonly page: Page;
+  readonly session: CDPSession;
+}
 
 /**
- * The first frames of the alive scene started over: a batch left out as warm-up, then
- * `batches` batches with each one's first frame left out (it comes right after a paint), and
- * on their own, frames each right after a paint.
+ * The first frames of each page's alive scene started over, at 4x CPU: a batch left out as
+ * warm-up, then `batches` batches with each one's first frame left out (it comes right after
+ * a paint), and on their own, frames each right after a paint. The pages take turns, a batch
+ * at a time, so that what else the machine does meanwhile falls on all of them alike; only the
+ * page timed is throttled, since a throttled page's thread spins through its pauses even when
+ * idle.
  */
-export async function firstFrames(page: Page): Promise<FirstFrames> {
-  await timeFirstFrames(page, batch, batch);
-  const times = await timeFirstFrames(page, batch * batches, batch);
-  const afterPaint = await timeFirstFrames(page, afterPaintSamples, 1);
-  return { warm: times.filter((_, index) => index % batch !== 0), afterPaint };
+export async function firstFrames(phones: readonly Throttled[]): Promise<FirstFrames[]> {
+  const warm = phones.map((): number[] => []);
+  const afterPaint = phones.map((): number[] => []);
+  const timed = async ({ page, session }: Throttled, count: number, inBatch: number) => {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The throttling's first pause makes up for all the time since it last ran: left out.
+    await timeFirstFrames(page, 2, 1);
+    const times = await timeFirstFrames(page, count, inBatch);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return times;
+  };
+  for (const phone of phones) await timed(phone, batch, batch);
+  for (let round = 0; round < batches; round += 1) {
+    for (const [index, phone] of phones.entries()) {
+      warm[index]!.push(...(await timed(phone, batch, batch)).slice(1));
+    }
+  }
+  for (let round = 0; round < afterPaintRounds; round += 1) {
+    for (const [index, phone] of phones.entries()) {
+      afterPaint[index]!.push(...(await timed(phone, afterPaintSamples / afterPaintRounds, 1)));
+    }
+  }
+  return phones.map((_, index) => ({ warm: warm[index]!, afterPaint: afterPaint[index]! }));
 }
 
 /** A first frame's figure against its budget, then the same right after a paint, for comparison. */
 export function reportFirstFrames(label: string, frames: FirstFrames, limit: number): void {
   report(
-    `${label}, back to back in batches of ${batch}, 95th percentile (4x CPU)`,
+    `${label}, back to back in batches of ${batch} (the jobs taking turns), 95th percentile (4x CPU)`,
     percentile(frames.warm, 0.95),
     'ms',
     limit,
