@@ -21,7 +21,14 @@ import {
   scriptsAtStart,
   startBudgets,
 } from '../test/browser/startCost';
-import { percentile, report, throttled, timeFrames } from './browser';
+import {
+  firstFrames,
+  percentile,
+  report,
+  reportFirstFrames,
+  throttled,
+  timeFrames,
+} from './browser';
 
 let browser: Browser;
 test.beforeAll(({ browser: shared }) => {
@@ -99,6 +106,7 @@ it('the results screen’s first frame', async () => {
       options: ['-1,5', 'abc'],
     },
   ];
+  const phones = [];
   for (const job of jobs) {
     const { context, page } = await newPhone();
     await page.goto(baseUrl());
@@ -117,19 +125,15 @@ it('the results screen’s first frame', async () => {
       await typeInto(page, area, job.options[index]!);
     await touch(page, 'OK');
     await waitForScene(page, 'total');
-    await throttled(context, page, false);
-    const frames = await timeFrames(page, 300, true);
+    phones.push({ context, page, session: await context.newCDPSession(page) });
+  }
+  const frames = await firstFrames(phones);
+  for (const [index, job] of jobs.entries()) {
+    const { context, page } = phones[index]!;
     const shown = (await view(page)).instances
       .filter((i) => ['total', 'kkertas', 'hbiji'].includes(i.name))
       .map((i) => i.text);
-    const timed = frames.slice(30);
-    report(
-      `results first frame, ${job.name} (${shown.join(' / ')}), 95th percentile (median ${percentile(timed, 0.5).toFixed(2)} ms; 4x CPU)`,
-      percentile(timed, 0.95),
-      'ms',
-      2,
-      timed,
-    );
+    reportFirstFrames(`results first frame, ${job.name} (${shown.join(' / ')})`, frames[index]!, 2);
     await context.close();
   }
 });

@@ -66,3 +66,87 @@ export function timeFrames(page: Page, count: number, restart: boolean): Promise
     [count, restart] as const,
   );
 }
+
+/**
+ * First frames of the alive scene started over, rules and drawing only, in milliseconds, in
+ * batches of `batch` back to back with a paint before each batch (see the test hooks).
+ */
+export function timeFirstFrames(page: Page, count: number, batch: number): Promise<number[]> {
+  return page.evaluate(
+    ([frames, inBatch]) =>
+      (
+        window as unknown as {
+          stickerSheetPlanner: { timeFirstFrames(n: number, b: number): Promise<number[]> };
+        }
+      ).stickerSheetPlanner.timeFirstFrames(frames, inBatch),
+    [count, batch] as const,
+  );
+}
+
+export interface FirstFrames {
+  /** Back to back, as a scene's first frame costs with everything it runs warm. */
+  readonly warm: readonly number[];
+  /** Each right after a paint, with what the paint and the page's work after it left cold. */
+  readonly afterPaint: readonly number[];
+}
+
+// A batch short enough that the canvas's drawing never builds up far, and enough of them that
+// two runs' 95th percentiles agree.
+const batch = 30;
+const batches = 30;
+const afterPaintSamples = 200;
+const afterPaintRounds = 10;
+
+/** A page to time, with the session that throttles its CPU. */
+export interface Throttled {
+  readonly page: Page;
+  readonly session: CDPSession;
+}
+
+/**
+ * The first frames of each page's alive scene started over, at 4x CPU: a batch left out as
+ * warm-up, then `batches` batches with each one's first frame left out (it comes right after
+ * a paint), and on their own, frames each right after a paint. The pages take turns, a batch
+ * at a time, so that what else the machine does meanwhile falls on all of them alike; only the
+ * page timed is throttled, since a throttled page's thread spins through its pauses even when
+ * idle.
+ */
+export async function firstFrames(phones: readonly Throttled[]): Promise<FirstFrames[]> {
+  const warm = phones.map((): number[] => []);
+  const afterPaint = phones.map((): number[] => []);
+  const timed = async ({ page, session }: Throttled, count: number, inBatch: number) => {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The throttling's first pause makes up for all the time since it last ran: left out.
+    await timeFirstFrames(page, 2, 1);
+    const times = await timeFirstFrames(page, count, inBatch);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return times;
+  };
+  for (const phone of phones) await timed(phone, batch, batch);
+  for (let round = 0; round < batches; round += 1) {
+    for (const [index, phone] of phones.entries()) {
+      warm[index]!.push(...(await timed(phone, batch, batch)).slice(1));
+    }
+  }
+  for (let round = 0; round < afterPaintRounds; round += 1) {
+    for (const [index, phone] of phones.entries()) {
+      afterPaint[index]!.push(...(await timed(phone, afterPaintSamples / afterPaintRounds, 1)));
+    }
+  }
+  return phones.map((_, index) => ({ warm: warm[index]!, afterPaint: afterPaint[index]! }));
+}
+
+/** A first frame's figure against its budget, then the same right after a paint, for comparison. */
+export function reportFirstFrames(label: string, frames: FirstFrames, limit: number): void {
+  report(
+    `${label}, back to back in batches of ${batch} (the jobs taking turns), 95th percentile (4x CPU)`,
+    percentile(frames.warm, 0.95),
+    'ms',
+    limit,
+    frames.warm,
+  );
+  const { afterPaint } = frames;
+  console.log(
+    `  the same, each right after a paint (no budget of its own): median ${percentile(afterPaint, 0.5).toFixed(2)}, 95th percentile ${percentile(afterPaint, 0.95).toFixed(2)} of ${afterPaint.length} ms`,
+  );
+}

@@ -2,11 +2,11 @@
 // 4x CPU throttling, for jobs from a few stickers to a hundred trillion. Prints its figures.
 import type { Browser } from 'playwright-core';
 import { it } from 'vitest';
-import { openPhone, phones, view } from '../test/browser/chromium';
+import { openPhone, phones as phonesBy, view } from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
 import { openLayout } from '../test/browser/layoutJourney';
 import { firstFrameJobs as jobs } from './layoutJobs';
-import { percentile, report, throttled, timeFrames } from './browser';
+import { firstFrames, reportFirstFrames } from './browser';
 
 let browser: Browser;
 test.beforeAll(({ browser: shared }) => {
@@ -14,20 +14,22 @@ test.beforeAll(({ browser: shared }) => {
 });
 
 it('the layout view’s first frame', async () => {
+  const phones = [];
   for (const job of jobs) {
-    const { page, context } = await openPhone(browser, phones.classic);
-    await openLayout(page, 'en', job);
-    await throttled(context, page, false);
-    const frames = await timeFrames(page, 300, true);
+    const phone = await openPhone(browser, phonesBy.classic);
+    await openLayout(phone.page, 'en', job);
+    phones.push({ ...phone, session: await phone.context.newCDPSession(phone.page) });
+  }
+  const frames = await firstFrames(phones);
+  for (const [index, job] of jobs.entries()) {
+    const { page, context } = phones[index]!;
     const { instances } = await view(page);
     const shown = (name: string) => instances.find((instance) => instance.name === name);
     const counts = ['countAsEntered', 'countTurned', 'countMixed'].map((name) => shown(name)?.text);
-    report(
-      `layout first frame, ${job.name} (${counts.join(' / ')}, ${shown('sheet')?.shapes} shapes), 95th percentile (4x CPU)`,
-      percentile(frames.slice(30), 0.95),
-      'ms',
+    reportFirstFrames(
+      `layout first frame, ${job.name} (${counts.join(' / ')}, ${shown('sheet')?.shapes} shapes)`,
+      frames[index]!,
       4,
-      frames.slice(30),
     );
     await context.close();
   }

@@ -33,7 +33,8 @@ import {
   type CutLine,
   type ShownPlan,
 } from './currentPlan';
-import { jobQuote, jobSelling, keepJob, moneyText, quoteLines, wantsNoSheets } from './quote';
+import { jobQuote, jobSelling, moneyText, quoteLines, wantsNoSheets } from './quote';
+import type { JobQuote } from '../store/link';
 import { cutShapes, sheetShapes } from './sheetDrawing';
 import { sizeLines } from './sizes';
 
@@ -255,15 +256,26 @@ type Drawn = PlanName | null;
 /** Where the view's figures go: a frame, or nowhere when they are worked out ahead. */
 type Shows = Pick<AppFrame<string>, 'app' | 'setText' | 'setShapes' | 'showAnimation'>;
 
+/** What the view's figures are worked out from: they stay right while it stays the same. */
+function stateOf(app: AppContext, language: Language, drawn: Drawn) {
+  return {
+    app,
+    language,
+    drawn,
+    mode: app.planner.mode,
+    /** The app's state: its variables' changes and the kept selling fields. */
+    changes: app.globals.changeCount,
+    selling: app.store?.settings.selling as unknown,
+  };
+}
+
+type State = ReturnType<typeof stateOf>;
+
+const sameState = (kept: State, now: State) =>
+  (Object.keys(now) as (keyof State)[]).every((key) => kept[key] === now[key]);
+
 /** What one working out of the view set, in order, and what it was worked out from. */
-interface Worked {
-  readonly app: AppContext;
-  readonly language: Language;
-  readonly drawn: Drawn;
-  readonly mode: CutMode;
-  /** The app's state: its variables' changes and the kept selling fields. */
-  readonly changes: number;
-  readonly selling: unknown;
+interface Worked extends State {
   readonly searched: boolean;
   readonly calls: readonly ((f: Shows) => void)[];
 }
@@ -280,16 +292,8 @@ const worked: Worked[] = [];
  */
 function showPlans(f: Shows, language: Language, drawn: Drawn): boolean {
   const { app } = f;
-  const from = {
-    app,
-    language,
-    drawn,
-    mode: app.planner.mode,
-    changes: app.globals.changeCount,
-    selling: app.store?.settings.selling,
-  };
-  const same = (kept: Worked) =>
-    (Object.keys(from) as (keyof typeof from)[]).every((key) => kept[key] === from[key]);
+  const from = stateOf(app, language, drawn);
+  const same = (kept: Worked) => sameState(kept, from);
   const index = worked.findIndex(same);
   const kept = worked[index];
   // Worked out before the search answered, it is out of date once the answer is in.
@@ -364,6 +368,26 @@ function workOutPlans(f: Shows, language: Language, drawn: Drawn): boolean {
 
 const nowhere = { setText() {}, setShapes() {}, showAnimation() {} };
 
+// The job's quote as made last: idle time makes it ahead, so that the view's first frame only
+// hands it to the store. One made before the search answered does not stand for one after.
+let quoteKept: {
+  readonly state: State;
+  readonly unit: string | undefined;
+  readonly searched: boolean;
+  readonly quote: JobQuote;
+} | null = null;
+
+function quoteFor(app: AppContext, language: Language, searched: boolean): JobQuote {
+  const state = stateOf(app, language, null);
+  const unit = app.units?.unit;
+  const kept = quoteKept;
+  if (kept && kept.searched === searched && kept.unit === unit && sameState(kept.state, state))
+    return kept.quote;
+  const quote = jobQuote(app, language);
+  quoteKept = { state, unit, searched, quote };
+  return quote;
+}
+
 // The view's captions ("4 × 2 = 8", "≈", "·") are the first texts past ASCII a job draws,
 // which the renderer splits into characters with a segmenter. Its break rules take a slow
 // phone tens of milliseconds to load the first time, once a page: loaded here, in idle time,
@@ -379,23 +403,44 @@ function loadBreakRules(): void {
 const aheadEvery = 50;
 const aheadTries = 20;
 
+/** The view's first frame is worked out for this state, the search answered: nothing is left to do ahead. */
+function workedAhead(state: State): boolean {
+  return worked.some((kept) => kept.searched && sameState(kept, state));
+}
+
+let breakRulesAsked = false;
+/** Idle time's working out ahead, while it is asked for and not done: one at a time. */
+let ahead: { readonly app: AppContext; readonly language: Language; tries: number } | null = null;
+
 /**
  * While a results screen shows, in the page's idle time: the view's first frame worked out
  * once and dropped, so that a tap on the layout box finds the view's code run before, its
- * number formats made, the job's plans and drawing kept and the deeper search started; and
- * once the search has answered, its plan worked out too. Where there is no idle time to use
- * (the headless app), nothing is done ahead.
+ * number formats made, the job's plans, drawing and quote kept and the deeper search started;
+ * and once the search has answered, its plan worked out too. It works on the job as it is when
+ * idle time comes, so asked again meanwhile it is not asked twice; nor when the view is worked
+ * out for the job already. Where there is no idle time to use (the headless app), nothing is
+ * done ahead.
  */
 export function layoutAhead(app: AppContext, language: Language): void {
   if (typeof requestIdleCallback !== 'function') return;
-  requestIdleCallback(loadBreakRules, { timeout: 1000 });
-  let tries = 0;
-  const ahead = () => {
+  if (!breakRulesAsked) {
+    breakRulesAsked = true;
+    requestIdleCallback(loadBreakRules, { timeout: 1000 });
+  }
+  if (ahead?.app === app && ahead.language === language) {
+    ahead.tries = 0;
+    return;
+  }
+  if (workedAhead(stateOf(app, language, null))) return;
+  const asked = { app, language, tries: 0 };
+  ahead = asked;
+  const work = () => {
     const searched = showPlans({ app, ...nowhere }, language, null);
-    jobQuote(app, language);
-    if (!searched && ++tries < aheadTries) setTimeout(later, aheadEvery);
+    quoteFor(app, language, searched);
+    if (!searched && ++asked.tries < aheadTries) setTimeout(later, aheadEvery);
+    else if (ahead === asked) ahead = null;
   };
-  const later = () => requestIdleCallback(ahead, { timeout: 1000 });
+  const later = () => requestIdleCallback(work, { timeout: 1000 });
   later();
 }
 
@@ -623,7 +668,8 @@ function layoutTable(language: Language) {
         // under its id when the cut, and so the plan, changes.
         if (f.isFirst) keptCut = null;
         if ((!awaiting || answerReady) && keptCut !== f.app.planner.mode) {
-          keepJob(f.app, language);
+          // The search has answered by now, or there is none to wait for.
+          f.app.store?.keepJob(quoteFor(f.app, language, true));
           keptCut = f.app.planner.mode;
         }
       },

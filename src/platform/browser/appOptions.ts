@@ -83,5 +83,7 @@ export interface StartedApp<R extends BrowserRuntime> {
   readonly pictures: PictureCache;
   /** Draws and mirrors the alive scene again at once. */
   redraw(): void;
+  /** Draws the alive scene again at once; the accessible layer follows it after the paint. */
+  draw(): void;
   activity(): Activity;
 }

@@ -71,6 +71,34 @@ function timeFrames<N extends string, A>(
   return times;
 }
 
+/** The next task after the next paint. */
+const afterPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * Times first frames of the alive scene started over, rules and drawing only, in milliseconds:
+ * in batches of `batch` back to back, each batch in a task of its own after a paint, so that
+ * the canvas's drawing never builds up unpainted over hundreds of frames and the accessible
+ * layer follows each batch after its paint, as it follows a frame in the app. A batch's first
+ * frame is the one right after a paint.
+ */
+async function timeFirstFrames<N extends string, A>(
+  { runtime, draw }: StartedApp<InspectableRuntime<N, A>>,
+  count: number,
+  batch: number,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let index = 0; index < count; index += 1) {
+    if (index % batch === 0) await afterPaint();
+    restartScene(runtime);
+    const start = performance.now();
+    runtime.frame(1 / 60);
+    draw();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
 export function exposeTestHooks<N extends string, A>(
   started: StartedApp<InspectableRuntime<N, A>>,
 ): void {
@@ -78,6 +106,7 @@ export function exposeTestHooks<N extends string, A>(
     value: Object.freeze({
       inspect: () => inspect(started.runtime),
       timeFrames: (count: number, restart: boolean) => timeFrames(started, count, restart),
+      timeFirstFrames: (count: number, batch: number) => timeFirstFrames(started, count, batch),
       /** Draws the whole screen again, running no frame. */
       redraw: () => started.redraw(),
       /** What the page still does of its own accord: a test waits until it is done. */

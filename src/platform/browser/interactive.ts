@@ -222,6 +222,7 @@ export function wireBrowserApp<R extends BrowserRuntime>(
     loop.redraw();
     mirror.now();
   };
-  const loaded = resources.load().then(() => ({ runtime, pictures, redraw, activity }));
+  const draw = () => loop.redraw();
+  const loaded = resources.load().then(() => ({ runtime, pictures, redraw, draw, activity }));
   return { wired, loaded };
 }
