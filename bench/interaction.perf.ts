@@ -129,6 +129,51 @@ it('a key press in a field, to its frame on screen (4x CPU)', async () => {
   await context.close();
 });
 
+// The same phone with a page of our own that does only what the browser must for a key: a
+// visible text input, and a full-screen canvas of which a small box is drawn again on each
+// input event. What the browser takes for the key's echo there is the floor of the figure above.
+const blankPage = `<!doctype html><meta name=viewport content="width=device-width">
+<body style="margin:0"><canvas style="width:100vw;height:100vh;display:block"></canvas>
+<input style="position:absolute;top:10px;left:10px"><script>
+const canvas = document.querySelector('canvas');
+canvas.width = innerWidth * devicePixelRatio;
+canvas.height = innerHeight * devicePixelRatio;
+const context = canvas.getContext('2d', { alpha: false });
+const input = document.querySelector('input');
+let drawn = 0;
+input.addEventListener('input', () => {
+  drawn += 1;
+  context.fillStyle = drawn % 2 ? '#eee' : '#ddd';
+  context.fillRect(100, 100, 300, 80);
+  context.fillStyle = '#000';
+  context.font = '40px sans-serif';
+  context.fillText(input.value, 120, 160);
+});
+</script>`;
+
+it('the same keys on a blank page: the browser’s own floor (4x CPU)', async () => {
+  const { context, page } = await newPhone(browser, phones.classic, recordEvents);
+  await page.route('http://blank.test/', (route) =>
+    route.fulfill({ contentType: 'text/html', body: blankPage }),
+  );
+  await page.goto('http://blank.test/');
+  await page.click('input');
+  await page.waitForTimeout(500);
+  await throttled(context, page, false);
+  const durations: number[] = [];
+  for (let key = 0; key < 40; key += 1) {
+    durations.push(
+      await timeInput(page, () =>
+        key % 4 === 3 ? page.keyboard.press('Backspace') : page.keyboard.type(`${key % 10}`),
+      ),
+    );
+  }
+  console.log(
+    `  the same on a blank page (a visible input, a small box of a full-screen canvas drawn on each key): median ${percentile(durations, 0.5)} ms, 95th percentile ${percentile(durations, 0.95)} ms`,
+  );
+  await context.close();
+});
+
 it('an idle screen: display frames asked for', async () => {
   const { page, context } = await observedPhone();
   await page.waitForTimeout(1000);

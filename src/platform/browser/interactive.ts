@@ -91,10 +91,15 @@ export function wireBrowserApp<R extends BrowserRuntime>(
     },
   });
 
-  const keyboard = new HiddenInputKeyboard(input, signal, (shown) => {
-    sizing.keyboard(shown);
-    if (!shown) layer.keyboardHidden();
-  });
+  const keyboard = new HiddenInputKeyboard(
+    input,
+    signal,
+    (shown) => {
+      sizing.keyboard(shown);
+      if (!shown) layer.keyboardHidden();
+    },
+    () => loop.wake(),
+  );
   keyboard.attach(runtime.keyboard);
 
   const whileWaiting = showWhileWaiting(options.waiting ?? null);
@@ -180,9 +185,10 @@ export function wireBrowserApp<R extends BrowserRuntime>(
   document.addEventListener('visibilitychange', wake, { signal });
   window.addEventListener('focus', wake, { signal });
   window.addEventListener('pageshow', wake, { signal });
-  // Typing changes a field between frames; what it typed is drawn at once.
+  // Typing changes a field between frames; what it typed is drawn at once. A key that types
+  // comes back as an input event, so a key alone wakes nothing.
   input.addEventListener('input', () => loop.runFrameNow(), { signal });
-  for (const type of ['keydown', 'blur', 'compositionend'] as const)
+  for (const type of ['blur', 'compositionend'] as const)
     input.addEventListener(type, wake, { signal });
 
   const wired: Wired = {

@@ -10,6 +10,8 @@ export class HiddenInputKeyboard implements KeyboardDevice {
     private readonly input: HTMLInputElement,
     signal: AbortSignal,
     private readonly onShown: (shown: boolean) => void,
+    /** A key the keyboard acted on itself (Enter, Delete): the screen changed between frames. */
+    private readonly onPressed: () => void = () => {},
   ) {
     const options = { signal };
     input.addEventListener('input', () => this.edited(), options);
@@ -19,11 +21,13 @@ export class HiddenInputKeyboard implements KeyboardDevice {
         if (event.key === 'Enter') {
           event.preventDefault();
           this.keyboard?.press('Enter');
+          this.onPressed();
         } else if (event.key === 'Delete') {
           // Removes from the end, as Backspace does: the caret always stays at the end.
           event.preventDefault();
           this.keyboard?.press('Delete');
           this.input.value = this.keyboard?.buffer ?? '';
+          this.onPressed();
         }
       },
       options,

@@ -7,7 +7,10 @@ import type { Renderer } from './renderer';
 // Display ticks come a little early or late; a frame due within this margin runs now.
 const tolerance = 1;
 // Still frames in a row before the loop sleeps: a promise a tap started (a share, a copy)
-// has this long to be seen by a frame without anything to wake it.
+// has this long to be seen by a frame without anything to wake it. Typing starts none, and
+// a display frame asked for while typing makes the next key's frame wait for the display's
+// next tick (every display frame commits the whole canvas), so after typing alone the loop
+// sleeps at the first still frame.
 const stillFramesBeforeSleep = 30;
 // A press, its release and the first frame of the scene it opens, at most, in one handler.
 const maxFramesAtOnce = 3;
@@ -52,7 +55,10 @@ export class FrameLoop {
   private request = 0;
   private running = false;
   private drawnOnce = false;
-  private stillFrames = 0;
+  /** Still frames still to run before the loop sleeps. */
+  private stillFramesLeft = stillFramesBeforeSleep;
+  /** Only typing changed the screen since the loop last woke or slept. */
+  private typing = false;
   private asleep = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** How long the loop meant to sleep, in seconds. */
@@ -95,7 +101,8 @@ export class FrameLoop {
 
   /** Something may have changed (input, a resize): frames run again until all is still. */
   wake(): void {
-    this.stillFrames = 0;
+    this.stillFramesLeft = stillFramesBeforeSleep;
+    this.typing = false;
     if (!this.running || this.waiting) return;
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -127,10 +134,18 @@ export class FrameLoop {
     }
   }
 
-  /** A change came between frames (typing): its frame runs now, drawn before the next paint. */
+  /**
+   * A field's text changed between frames (typing): its frame runs now, drawn before the next
+   * paint, and frames follow only until one is still, unless the loop is awake for more.
+   */
   runFrameNow(): void {
-    this.wake();
-    if (this.running && !this.waiting) this.runFrame(performance.now());
+    if (this.stillFramesLeft === 0) this.typing = true;
+    this.stillFramesLeft = Math.max(this.stillFramesLeft, 1);
+    if (!this.running || this.waiting) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.runFrame(performance.now());
+    this.afterTick();
   }
 
   private requestFrame(): void {
@@ -149,6 +164,16 @@ export class FrameLoop {
       this.lastFrame = now;
       this.nextFrame = now;
     }
+    if (this.typing) {
+      // After typing alone, the frame that shows whether the screen has settled runs once
+      // the typed frame is painted: in this display frame it would hold that paint back.
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.runFrame(performance.now());
+        this.afterTick();
+      }, 0);
+      return;
+    }
     this.ticking = true;
     try {
       if (now >= this.nextFrame - tolerance) this.runFrame(now);
@@ -161,12 +186,12 @@ export class FrameLoop {
   /** Asks for the next display frame, or sleeps: until the next animation picture, or input. */
   private afterTick(): void {
     if (!this.running || this.waiting) return;
-    const still =
-      this.stillFrames >= stillFramesBeforeSleep && this.runtime.pointer.framesWaiting === 0;
+    const still = this.stillFramesLeft === 0 && this.runtime.pointer.framesWaiting === 0;
     if (!still) {
       this.requestFrame();
       return;
     }
+    this.typing = false;
     this.asleep = true;
     const next = this.options.holdAnimations?.() ? Infinity : this.runtime.scene.nextPictureIn;
     this.sleepFor = next;
@@ -199,7 +224,9 @@ export class FrameLoop {
       this.options.onStop();
       return true;
     }
-    this.stillFrames = this.runtime.settled ? this.stillFrames + 1 : 0;
+    if (this.runtime.settled) this.stillFramesLeft = Math.max(0, this.stillFramesLeft - 1);
+    else if (this.typing) this.stillFramesLeft = Math.max(this.stillFramesLeft, 1);
+    else this.stillFramesLeft = stillFramesBeforeSleep;
     this.drawIfChanged();
     this.options.afterFrame?.(this.ticking);
     return true;
@@ -215,7 +242,8 @@ export class FrameLoop {
       if (this.waiting !== ready || !this.running) return;
       this.waiting = null;
       this.runtime.pointer.dropWaiting();
-      this.stillFrames = 0;
+      this.stillFramesLeft = stillFramesBeforeSleep;
+      this.typing = false;
       const now = performance.now();
       this.lastFrame = now;
       this.nextFrame = now;

@@ -6,6 +6,7 @@ import {
 } from '../../../src/platform/browser/loop';
 import type { Renderer } from '../../../src/platform/browser/renderer';
 import { Runtime, type AnyScene } from '../../../src/runtime/runtime';
+import { liveScene } from '../../../src/runtime/testing';
 
 // A display that ticks at a given rate, with the page's clock and its timers under the
 // test's control; every display frame the loop asks for is counted.
@@ -235,6 +236,52 @@ describe('a scene not ready to be drawn', () => {
     run(100);
     expect(counts.taps).toBe(0);
     tap(runtime, loop);
+    expect(counts.taps).toBe(1);
+  });
+});
+
+describe('the frame loop after typing', () => {
+  /** A key typed into a field: the field changes between frames and its frame runs at once. */
+  function type(runtime: FrameRunner, loop: FrameLoop) {
+    liveScene(runtime as unknown as Runtime<'still', Counts>).markChanged();
+    loop.runFrameNow();
+  }
+
+  it('draws the typed frame at once, checks the screen once it is painted, then sleeps', () => {
+    const { runtime, loop, counts, draw } = start();
+    run(2000);
+    const [asked, frames, drawn] = [requested, counts.frames, draw.mock.calls.length];
+    type(runtime, loop);
+    expect(counts.frames).toBe(frames + 1);
+    expect(draw).toHaveBeenCalledTimes(drawn + 1);
+    // The display frame after the key only asks for the check, which comes after its paint.
+    now += 1000 / 60;
+    for (const callback of callbacks.splice(0)) callback(now);
+    expect(counts.frames).toBe(frames + 1);
+    vi.advanceTimersByTime(0);
+    expect(counts.frames).toBe(frames + 2);
+    run(2000);
+    expect(counts.frames).toBe(frames + 2);
+    expect(requested - asked).toBe(1);
+  });
+
+  it('keeps the still frames a tap woke it for', () => {
+    const { runtime, loop } = start();
+    run(2000);
+    const asked = requested;
+    tap(runtime, loop);
+    tick(1000 / 60);
+    type(runtime, loop);
+    run(2000);
+    expect(requested - asked).toBeGreaterThanOrEqual(30);
+  });
+
+  it('wakes for a tap given before the check, and the tap is seen', () => {
+    const { runtime, loop, counts } = start();
+    run(2000);
+    type(runtime, loop);
+    tap(runtime, loop);
+    run(100);
     expect(counts.taps).toBe(1);
   });
 });
