@@ -105,13 +105,8 @@ it('a tap that opens a results screen, to its first frame on screen (4x CPU)', a
   await context.close();
 });
 
-it('a key press in a field, to its frame on screen (4x CPU)', async () => {
-  const { page, context } = await observedPhone();
-  await touch(page, 'ID');
-  await waitForScene(page, 'lkertas');
-  await touch(page, 'mas1');
-  await page.waitForTimeout(1000);
-  await throttled(context, page, false);
+/** 40 keys into the focused input, a Backspace every fourth: how long each took to the screen. */
+async function typeKeys(page: Page): Promise<number[]> {
   const durations: number[] = [];
   for (let key = 0; key < 40; key += 1) {
     durations.push(
@@ -120,6 +115,17 @@ it('a key press in a field, to its frame on screen (4x CPU)', async () => {
       ),
     );
   }
+  return durations;
+}
+
+it('a key press in a field, to its frame on screen (4x CPU)', async () => {
+  const { page, context } = await observedPhone();
+  await touch(page, 'ID');
+  await waitForScene(page, 'lkertas');
+  await touch(page, 'mas1');
+  await page.waitForTimeout(1000);
+  await throttled(context, page, false);
+  const durations = await typeKeys(page);
   report(
     `key press to its frame on screen, event timing, 95th percentile of ${durations.length} (median ${percentile(durations, 0.5)} ms; 4x CPU)`,
     percentile(durations, 0.95),
@@ -160,14 +166,7 @@ it('the same keys on a blank page: the browser’s own floor (4x CPU)', async ()
   await page.click('input');
   await page.waitForTimeout(500);
   await throttled(context, page, false);
-  const durations: number[] = [];
-  for (let key = 0; key < 40; key += 1) {
-    durations.push(
-      await timeInput(page, () =>
-        key % 4 === 3 ? page.keyboard.press('Backspace') : page.keyboard.type(`${key % 10}`),
-      ),
-    );
-  }
+  const durations = await typeKeys(page);
   console.log(
     `  the same on a blank page (a visible input, a small box of a full-screen canvas drawn on each key): median ${percentile(durations, 0.5)} ms, 95th percentile ${percentile(durations, 0.95)} ms`,
   );

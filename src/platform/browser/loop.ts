@@ -169,6 +169,7 @@ export class FrameLoop {
       // the typed frame is painted: in this display frame it would hold that paint back.
       this.timer = setTimeout(() => {
         this.timer = undefined;
+        if (!this.running || this.waiting) return;
         this.runFrame(performance.now());
         this.afterTick();
       }, 0);
