@@ -7,10 +7,10 @@ import type { Renderer } from './renderer';
 // Display ticks come a little early or late; a frame due within this margin runs now.
 const tolerance = 1;
 // Still frames in a row before the loop sleeps: a promise a tap started (a share, a copy)
-// has this long to be seen by a frame without anything to wake it. Typing starts none, and
-// a display frame asked for while typing makes the next key's frame wait for the display's
-// next tick (every display frame commits the whole canvas), so after typing alone the loop
-// sleeps at the first still frame.
+// has this long to be seen by a frame without anything to wake it. They run from a timer,
+// not in display frames: every display frame commits the whole canvas, and input waits for
+// the frame in flight. Typing starts no promise, so after typing alone the loop sleeps at the
+// first still frame.
 const stillFramesBeforeSleep = 30;
 // A press, its release and the first frame of the scene it opens, at most, in one handler.
 const maxFramesAtOnce = 3;
@@ -187,9 +187,11 @@ export class FrameLoop {
   /** Asks for the next display frame, or sleeps: until the next animation picture, or input. */
   private afterTick(): void {
     if (!this.running || this.waiting) return;
-    const still = this.stillFramesLeft === 0 && this.runtime.pointer.framesWaiting === 0;
-    if (!still) {
-      this.requestFrame();
+    const inputWaiting = this.runtime.pointer.framesWaiting > 0;
+    if (this.stillFramesLeft > 0 || inputWaiting) {
+      // After a still frame, the next is timed, not a display frame (see above).
+      if (this.runtime.settled && !inputWaiting && !this.whole) this.watchStill();
+      else this.requestFrame();
       return;
     }
     this.typing = false;
@@ -202,6 +204,17 @@ export class FrameLoop {
         this.requestFrame();
       }, next * 1000);
     }
+  }
+
+  /** The next still frame, a frame's time from now, unless a display frame comes first. */
+  private watchStill(): void {
+    if (this.request || this.timer !== undefined) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (!this.running || this.waiting || this.request) return;
+      this.runFrame(performance.now());
+      this.afterTick();
+    }, this.frameInterval);
   }
 
   /** Runs one frame unless the alive scene is not ready to be drawn; returns whether it ran. */

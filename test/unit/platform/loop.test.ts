@@ -174,13 +174,31 @@ describe('the frame loop asleep', () => {
   it('wakes on input, and the tap is seen', () => {
     const { runtime, loop, counts } = start();
     run(2000);
-    const asked = requested;
+    const [asked, frames] = [requested, counts.frames];
     tap(runtime, loop);
     expect(counts.taps).toBe(1);
     run(2000);
     // Awake for the still frames after the tap, then asleep again.
-    expect(requested - asked).toBeGreaterThanOrEqual(30);
-    expect(requested - asked).toBeLessThanOrEqual(34);
+    expect(counts.frames - frames).toBeGreaterThanOrEqual(30);
+    expect(counts.frames - frames).toBeLessThanOrEqual(34);
+    // Once a frame is still, the next ones are timed: no display frame is asked for them.
+    expect(requested - asked).toBeLessThanOrEqual(2);
+    const after = counts.frames;
+    run(2000);
+    expect(counts.frames).toBe(after);
+  });
+
+  it('draws what changes during the still frames, in display frames again', () => {
+    const { runtime, loop, draw } = start();
+    run(2000);
+    tap(runtime, loop);
+    run(100);
+    const [asked, drawn] = [requested, draw.mock.calls.length];
+    // A promise the tap started lands between frames: the next timed frame sees it.
+    liveScene(runtime as unknown as Runtime<'still', Counts>).markChanged();
+    vi.advanceTimersByTime(1000 / 60);
+    expect(draw).toHaveBeenCalledTimes(drawn + 1);
+    expect(requested).toBe(asked + 1);
   });
 
   it('wakes for each picture of a timed animation, on time, and sleeps between them', () => {
@@ -266,14 +284,16 @@ describe('the frame loop after typing', () => {
   });
 
   it('keeps the still frames a tap woke it for', () => {
-    const { runtime, loop } = start();
+    const { runtime, loop, counts } = start();
     run(2000);
     const asked = requested;
     tap(runtime, loop);
     tick(1000 / 60);
     type(runtime, loop);
+    const frames = counts.frames;
     run(2000);
-    expect(requested - asked).toBeGreaterThanOrEqual(30);
+    expect(counts.frames - frames).toBeGreaterThanOrEqual(28);
+    expect(requested - asked).toBeLessThanOrEqual(4);
   });
 
   it('wakes for a tap given before the check, and the tap is seen', () => {
