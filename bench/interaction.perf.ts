@@ -70,7 +70,8 @@ it('a tap that opens a results screen, to its first frame on screen (4x CPU)', a
   // Between the two results screens, and into them from the options screen.
   const opened: string[] = [];
   const durations: number[] = [];
-  for (let tap = 0; tap < 90; tap += 1) {
+  // Enough taps that a 95th percentile, rounded to 8 ms as event timing is, holds run to run.
+  for (let tap = 0; tap < 150; tap += 1) {
     let button = 'UBAH';
     if (tap % 3 === 2) {
       await touch(page, 'back');
@@ -105,10 +106,10 @@ it('a tap that opens a results screen, to its first frame on screen (4x CPU)', a
   await context.close();
 });
 
-/** 40 keys into the focused input, a Backspace every fourth: how long each took to the screen. */
+/** 120 keys into the focused input, a Backspace every fourth: how long each took to the screen. */
 async function typeKeys(page: Page): Promise<number[]> {
   const durations: number[] = [];
-  for (let key = 0; key < 40; key += 1) {
+  for (let key = 0; key < 120; key += 1) {
     durations.push(
       await timeInput(page, () =>
         key % 4 === 3 ? page.keyboard.press('Backspace') : page.keyboard.type(`${key % 10}`),

@@ -144,8 +144,12 @@ export class FrameLoop {
     if (!this.running || this.waiting) return;
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.asleep = false;
     this.runFrame(performance.now());
-    this.afterTick();
+    // After typing alone, the check that the screen has settled is timed a frame on, by when
+    // the typed frame is painted: a display frame asked for would run inside that paint.
+    if (this.typing) this.watchStill();
+    else this.afterTick();
   }
 
   private requestFrame(): void {

@@ -272,15 +272,16 @@ describe('the frame loop after typing', () => {
     type(runtime, loop);
     expect(counts.frames).toBe(frames + 1);
     expect(draw).toHaveBeenCalledTimes(drawn + 1);
-    // The display frame after the key only asks for the check, which comes after its paint.
-    now += 1000 / 60;
-    for (const callback of callbacks.splice(0)) callback(now);
+    // No display frame is asked for: the check is timed a frame on, after the typed paint.
+    expect(loop.sleeping).toBe(false);
+    vi.advanceTimersByTime(10);
     expect(counts.frames).toBe(frames + 1);
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(10);
     expect(counts.frames).toBe(frames + 2);
+    expect(loop.sleeping).toBe(true);
     run(2000);
     expect(counts.frames).toBe(frames + 2);
-    expect(requested - asked).toBe(1);
+    expect(requested - asked).toBe(0);
   });
 
   it('keeps the still frames a tap woke it for', () => {
