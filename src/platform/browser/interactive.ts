@@ -106,6 +106,11 @@ export function wireBrowserApp<R extends BrowserRuntime>(
   const planner = new IdlePlanner(
     () => runtime.scene,
     () => resources.plan(runtime.scene.name, options.upcoming?.(runtime) ?? []),
+    () => {
+      const ahead = options.textsAhead?.(runtime);
+      if (ahead) renderer.prepareTexts(ahead.texts);
+      return ahead?.more ?? false;
+    },
   );
   planner.now();
 

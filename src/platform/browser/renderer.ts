@@ -1,6 +1,13 @@
 // Draws the alive scene onto the one canvas. Pictures are vector sources rasterised once
 // for the screen's pixel density, so they stay crisp on a 3x phone and cost one blit a frame.
-import type { EntryView, FieldLook, InstanceView, SceneView, TextObject } from '../../runtime';
+import type {
+  EntryView,
+  FieldLook,
+  InstanceDef,
+  InstanceView,
+  SceneView,
+  TextObject,
+} from '../../runtime';
 import { hidesBackdrop } from './backdrop';
 import { Damage, overlaps, type Box } from './damage';
 import type { Geometry } from './geometry';
@@ -36,6 +43,13 @@ export interface FieldParts {
   ): void;
 }
 
+/**
+ * A text a screen that may come next draws, and its instance's place in layout units (without
+ * a width, it reaches the layout's edge).
+ */
+export type TextAhead = Pick<TextObject, 'text' | 'font' | 'size' | 'shrinkToFit'> &
+  Pick<InstanceDef, 'x' | 'y' | 'width' | 'height'>;
+
 export class Renderer {
   private readonly context: CanvasRenderingContext2D;
   private geometry: Geometry;
@@ -44,6 +58,8 @@ export class Renderer {
   private readonly widths = new Map<string, number>();
   /** What drawing fields needs; it comes with the screens that have fields. */
   private fields: FieldParts | null = null;
+  /** Where texts are drawn ahead, out of the page; made on first use. */
+  private scratch: CanvasRenderingContext2D | null = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -231,23 +247,14 @@ export class Renderer {
     box: { x: number; y: number; width: number; height?: number },
     smallest: number,
   ): number {
-    let fontSize = 0;
-    const measure = (part: string, size: number) => {
-      const key = `${size} ${object.font} ${part}`;
-      const known = this.widths.get(key);
-      if (known !== undefined) return known;
-      // Setting the font parses it; the search measures many starts at one size.
-      if (size !== fontSize) context.font = `${(fontSize = size)}px "${object.font}"`;
-      const width = context.measureText(part).width;
-      // A scene is drawn once its fonts are in, so a width once measured stays right.
-      if (this.widths.size >= widthsKept) this.widths.clear();
-      this.widths.set(key, width);
-      return width;
-    };
-    // Fitted once per text once the fields' code has come (it comes with every later screen).
-    const fitted = this.fields
-      ? this.fields.fitted.fit(text, box.width, object.size, smallest, object.font, measure)
-      : fitText(text, box.width, object.size, smallest, measure);
+    const { fitted, fontSize } = this.fit(
+      context,
+      text,
+      object.font,
+      object.size,
+      box.width,
+      smallest,
+    );
     if (fitted.text === '') return box.x;
     if (fitted.size !== fontSize) context.font = `${fitted.size}px "${object.font}"`;
     context.fillStyle = object.color;
@@ -262,6 +269,99 @@ export class Renderer {
       context.fillText(fitted.text, box.x, box.y, box.width);
     }
     return box.x + Math.min(fitted.width, box.width);
+  }
+
+  /**
+   * What of `text` is drawn in `width`, measured through `context`, each width once; and the
+   * font size `context` was last set to here (0 for none).
+   */
+  private fit(
+    context: CanvasRenderingContext2D,
+    text: string,
+    font: string,
+    size: number,
+    width: number,
+    smallest: number,
+  ): { fitted: FittedText; fontSize: number } {
+    let fontSize = 0;
+    const measure = (part: string, at: number) => {
+      const key = `${at} ${font} ${part}`;
+      const known = this.widths.get(key);
+      if (known !== undefined) return known;
+      // Setting the font parses it; the search measures many starts at one size.
+      if (at !== fontSize) context.font = `${(fontSize = at)}px "${font}"`;
+      const measured = context.measureText(part).width;
+      // A scene is drawn once its fonts are in, so a width once measured stays right.
+      if (this.widths.size >= widthsKept) this.widths.clear();
+      this.widths.set(key, measured);
+      return measured;
+    };
+    // Fitted once per text once the fields' code has come (it comes with every later screen).
+    const fitted = this.fields
+      ? this.fields.fitted.fit(text, width, size, smallest, font, measure)
+      : fitText(text, width, size, smallest, measure);
+    return { fitted, fontSize };
+  }
+
+  /**
+   * Texts a screen that may come next will draw, made ready in idle time: measured, and
+   * drawn once where nothing shows, at the same device size and subpixel place, so that the
+   * screen's first frame finds their widths known and their glyphs made.
+   */
+  prepareTexts(texts: readonly TextAhead[]): void {
+    const scale = this.geometry.pixelsPerUnit;
+    const tallest = Math.max(0, ...texts.map((ahead) => ahead.size));
+    if (tallest === 0) return;
+    const scratch = this.scratchContext(this.geometry.pixelWidth, Math.ceil(tallest * scale * 2));
+    scratch.fillStyle = '#000';
+    scratch.textAlign = 'left';
+    for (const ahead of texts) {
+      const width = ahead.width ?? this.look.layout.width - ahead.x;
+      const smallest = ahead.shrinkToFit
+        ? Math.min(ahead.size, this.look.smallestText)
+        : ahead.size;
+      const { fitted } = this.fit(
+        this.context,
+        ahead.text,
+        ahead.font,
+        ahead.size,
+        width,
+        smallest,
+      );
+      if (fitted.text === '') continue;
+      // Where the frame puts the text, moved by whole device pixels into the scratch canvas.
+      const centred = ahead.height !== undefined;
+      const y = centred ? ahead.y + ahead.height! / 2 + fitted.size * 0.35 : ahead.y;
+      const top = centred ? Math.ceil(fitted.size * scale) : 0;
+      scratch.setTransform(
+        scale,
+        0,
+        0,
+        scale,
+        -Math.floor(ahead.x * scale),
+        top - Math.floor(y * scale),
+      );
+      scratch.font = `${fitted.size}px "${ahead.font}"`;
+      scratch.textBaseline = centred ? 'alphabetic' : 'top';
+      scratch.fillText(fitted.text, ahead.x, y, width);
+    }
+    // Read back, so that the glyphs are drawn now rather than at a later task's end.
+    scratch.getImageData(0, 0, 1, 1);
+  }
+
+  /** One small canvas out of the page, made once, for drawing that nobody sees. */
+  private scratchContext(width: number, height: number): CanvasRenderingContext2D {
+    if (!this.scratch) {
+      const context = document.createElement('canvas').getContext('2d', { alpha: false });
+      if (!context) throw new Error('no 2D canvas');
+      this.scratch = context;
+    }
+    const { canvas } = this.scratch;
+    if (canvas.width !== width || canvas.height < height) {
+      canvas.width = width;
+      canvas.height = height;
+    }
+    return this.scratch;
   }
 
   /** A field's label inside its box; the caret and a border while its keyboard is open. */
