@@ -59,7 +59,7 @@ export class Renderer {
   /** What drawing fields needs; it comes with the screens that have fields. */
   private fields: FieldParts | null = null;
   /** Where texts are drawn ahead, out of the page; made on first use. */
-  private scratch: CanvasRenderingContext2D | null = null;
+  private scratch: OffscreenCanvasRenderingContext2D | null | undefined = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -313,8 +313,10 @@ export class Renderer {
     const tallest = Math.max(0, ...texts.map((ahead) => ahead.size));
     if (tallest === 0) return;
     const scratch = this.scratchContext(this.geometry.pixelWidth, Math.ceil(tallest * scale * 2));
-    scratch.fillStyle = '#000';
-    scratch.textAlign = 'left';
+    if (scratch) {
+      scratch.fillStyle = '#000';
+      scratch.textAlign = 'left';
+    }
     for (const ahead of texts) {
       const width = ahead.width ?? this.look.layout.width - ahead.x;
       const smallest = ahead.shrinkToFit
@@ -328,7 +330,7 @@ export class Renderer {
         width,
         smallest,
       );
-      if (fitted.text === '') continue;
+      if (!scratch || fitted.text === '') continue;
       // Where the frame puts the text, moved by whole device pixels into the scratch canvas.
       const centred = ahead.height !== undefined;
       const y = centred ? ahead.y + ahead.height! / 2 + fitted.size * 0.35 : ahead.y;
@@ -346,22 +348,26 @@ export class Renderer {
       scratch.fillText(fitted.text, ahead.x, y, width);
     }
     // Read back, so that the glyphs are drawn now rather than at a later task's end.
-    scratch.getImageData(0, 0, 1, 1);
+    scratch?.getImageData(0, 0, 1, 1);
   }
 
-  /** One small canvas out of the page, made once, for drawing that nobody sees. */
-  private scratchContext(width: number, height: number): CanvasRenderingContext2D {
-    if (!this.scratch) {
-      const context = document.createElement('canvas').getContext('2d', { alpha: false });
-      if (!context) throw new Error('no 2D canvas');
-      this.scratch = context;
+  /**
+   * One small canvas out of the page, made once, for drawing that nobody sees; none where the
+   * browser has no canvas off the page, and then nothing is made ready.
+   */
+  private scratchContext(width: number, height: number): OffscreenCanvasRenderingContext2D | null {
+    if (this.scratch === null) {
+      this.scratch =
+        (typeof OffscreenCanvas === 'function' &&
+          new OffscreenCanvas(width, height).getContext('2d', { alpha: false })) ||
+        undefined;
     }
-    const { canvas } = this.scratch;
-    if (canvas.width !== width || canvas.height < height) {
+    const canvas = this.scratch?.canvas;
+    if (canvas && (canvas.width !== width || canvas.height < height)) {
       canvas.width = width;
       canvas.height = height;
     }
-    return this.scratch;
+    return this.scratch ?? null;
   }
 
   /** A field's label inside its box; the caret and a border while its keyboard is open. */
