@@ -58,6 +58,8 @@ export class Renderer {
   private readonly widths = new Map<string, number>();
   /** What drawing fields needs; it comes with the screens that have fields. */
   private fields: FieldParts | null = null;
+  /** The texts drawn there, by scale, size, font, place and text. */
+  private readonly drawnAhead = new Set<string>();
   /** Where texts are drawn ahead, out of the page; made on first use. */
   private scratch: OffscreenCanvasRenderingContext2D | null | undefined = null;
 
@@ -317,6 +319,7 @@ export class Renderer {
       scratch.fillStyle = '#000';
       scratch.textAlign = 'left';
     }
+    let drawn = false;
     for (const ahead of texts) {
       const width = ahead.width ?? this.look.layout.width - ahead.x;
       const smallest = ahead.shrinkToFit
@@ -334,6 +337,12 @@ export class Renderer {
       // Where the frame puts the text, moved by whole device pixels into the scratch canvas.
       const centred = ahead.height !== undefined;
       const y = centred ? ahead.y + ahead.height! / 2 + fitted.size * 0.35 : ahead.y;
+      // Looked at again while more may come: a text drawn at the same place is not drawn twice.
+      const key = `${scale} ${fitted.size} ${ahead.font} ${ahead.x} ${y} ${fitted.text}`;
+      if (this.drawnAhead.has(key)) continue;
+      if (this.drawnAhead.size >= widthsKept) this.drawnAhead.clear();
+      this.drawnAhead.add(key);
+      drawn = true;
       const top = centred ? Math.ceil(fitted.size * scale) : 0;
       scratch.setTransform(
         scale,
@@ -348,7 +357,7 @@ export class Renderer {
       scratch.fillText(fitted.text, ahead.x, y, width);
     }
     // Read back, so that the glyphs are drawn now rather than at a later task's end.
-    scratch?.getImageData(0, 0, 1, 1);
+    if (drawn) scratch?.getImageData(0, 0, 1, 1);
   }
 
   /**
