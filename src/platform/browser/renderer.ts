@@ -58,10 +58,6 @@ export class Renderer {
   private readonly widths = new Map<string, number>();
   /** What drawing fields needs; it comes with the screens that have fields. */
   private fields: FieldParts | null = null;
-  /** The texts drawn there, by scale, size, font, place and text. */
-  private readonly drawnAhead = new Set<string>();
-  /** Where texts are drawn ahead, out of the page; made on first use. */
-  private scratch: OffscreenCanvasRenderingContext2D | null | undefined = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -306,77 +302,13 @@ export class Renderer {
   }
 
   /**
-   * Texts a screen that may come next will draw, made ready in idle time: measured, and
-   * drawn once where nothing shows, at the same device size and subpixel place, so that the
-   * screen's first frame finds their widths known and their glyphs made.
+   * What of a text a screen that may come next draws, fitted in its box as a frame fits it,
+   * and so measured ahead: that screen's first frame finds its widths known.
    */
-  prepareTexts(texts: readonly TextAhead[]): void {
-    const scale = this.geometry.pixelsPerUnit;
-    const tallest = Math.max(0, ...texts.map((ahead) => ahead.size));
-    if (tallest === 0) return;
-    const scratch = this.scratchContext(this.geometry.pixelWidth, Math.ceil(tallest * scale * 2));
-    if (scratch) {
-      scratch.fillStyle = '#000';
-      scratch.textAlign = 'left';
-    }
-    let drawn = false;
-    for (const ahead of texts) {
-      const width = ahead.width ?? this.look.layout.width - ahead.x;
-      const smallest = ahead.shrinkToFit
-        ? Math.min(ahead.size, this.look.smallestText)
-        : ahead.size;
-      const { fitted } = this.fit(
-        this.context,
-        ahead.text,
-        ahead.font,
-        ahead.size,
-        width,
-        smallest,
-      );
-      if (!scratch || fitted.text === '') continue;
-      // Where the frame puts the text, moved by whole device pixels into the scratch canvas.
-      const centred = ahead.height !== undefined;
-      const y = centred ? ahead.y + ahead.height! / 2 + fitted.size * 0.35 : ahead.y;
-      // Looked at again while more may come: a text drawn at the same place is not drawn twice.
-      const key = `${scale} ${fitted.size} ${ahead.font} ${ahead.x} ${y} ${fitted.text}`;
-      if (this.drawnAhead.has(key)) continue;
-      if (this.drawnAhead.size >= widthsKept) this.drawnAhead.clear();
-      this.drawnAhead.add(key);
-      drawn = true;
-      const top = centred ? Math.ceil(fitted.size * scale) : 0;
-      scratch.setTransform(
-        scale,
-        0,
-        0,
-        scale,
-        -Math.floor(ahead.x * scale),
-        top - Math.floor(y * scale),
-      );
-      scratch.font = `${fitted.size}px "${ahead.font}"`;
-      scratch.textBaseline = centred ? 'alphabetic' : 'top';
-      scratch.fillText(fitted.text, ahead.x, y, width);
-    }
-    // Read back, so that the glyphs are drawn now rather than at a later task's end.
-    if (drawn) scratch?.getImageData(0, 0, 1, 1);
-  }
-
-  /**
-   * One small canvas out of the page, made once, for drawing that nobody sees; none where the
-   * browser has no canvas off the page, and then nothing is made ready.
-   */
-  private scratchContext(width: number, height: number): OffscreenCanvasRenderingContext2D | null {
-    if (this.scratch === null) {
-      this.scratch =
-        (typeof OffscreenCanvas === 'function' &&
-          new OffscreenCanvas(width, height).getContext('2d', { alpha: false })) ||
-        undefined;
-    }
-    const canvas = this.scratch?.canvas;
-    if (canvas && (canvas.width !== width || canvas.height < height)) {
-      canvas.width = width;
-      canvas.height = height;
-    }
-    return this.scratch ?? null;
+  fitAhead(ahead: TextAhead): FittedText {
+    const { text, font, size, x, width = this.look.layout.width - x } = ahead;
+    const smallest = ahead.shrinkToFit ? Math.min(size, this.look.smallestText) : size;
+    return this.fit(this.context, text, font, size, width, smallest).fitted;
   }
 
   /** A field's label inside its box; the caret and a border while its keyboard is open. */
