@@ -25,3 +25,4 @@ export const laterScenes: Record<Exclude<SceneName, 'lang' | 'cover'>, AppScene>
 };
 
 export { figureReading } from './app/globals';
+export { layoutTextsAhead } from './screens/layout';

@@ -42,6 +42,10 @@ let laterPage: typeof import('./laterPage') | undefined;
 // view asks.
 const planner = laterPlanner();
 
+// What the layout view's first frame draws, made ready while a results screen shows; it comes
+// with the later scenes.
+let textsAhead: typeof import('./laterScenes').layoutTextsAhead | undefined;
+
 // Reading a typed figure is the calculations' part, which comes with the later scenes.
 const reading = laterReading();
 
@@ -105,8 +109,9 @@ startBrowserApp({
         store.arrived(page.openPageStore(native));
       }),
       import('./laterScenes'),
-    ]).then(([, , , , { laterScenes, figureReading }]) => {
+    ]).then(([, , , , { laterScenes, figureReading, layoutTextsAhead }]) => {
       reading.arrived(figureReading);
+      textsAhead = layoutTextsAhead;
       app.addScenes(laterScenes);
     }),
   language: (app) => app.app.globals.text('lang'),
@@ -123,6 +128,7 @@ startBrowserApp({
     };
     return here < 0 ? screens : [...screens].sort((a, b) => distance(a) - distance(b));
   },
+  textsAhead: (app) => textsAhead?.(app.app, app.sceneName) ?? null,
   // Only a later scene stops the app, so its code has come by then.
   onStop: (app) => laterPage?.showStopped(app, native, canvas),
   navigation: {

@@ -20,8 +20,14 @@ import {
   type Plans,
 } from '../calc/plans';
 import type { CutMode } from '../plan/service';
-import { languageOf, type Language, type LanguageSettings, type Words } from '../languages';
-import type { ShapesPicture } from '../runtime';
+import {
+  languageOf,
+  languages,
+  type Language,
+  type LanguageSettings,
+  type Words,
+} from '../languages';
+import type { InstanceDef, ShapesPicture, TextObject } from '../runtime';
 import { backButton, screenTable, type Shown } from './builder';
 import { twinScenes } from './twins';
 import {
@@ -444,6 +450,53 @@ export function layoutAhead(app: AppContext, language: Language): void {
   later();
 }
 
+/** One to three dots, in turn, step by step: the note while the deeper search runs. */
+const waitingDots = (step: number) => '·  '.repeat(1 + (step % 3)).trim();
+
+/** A text the view's first frame draws, and where: for the page to make ready ahead. */
+type TextAhead = Pick<TextObject, 'text' | 'font' | 'size' | 'shrinkToFit'> &
+  Pick<InstanceDef, 'x' | 'y' | 'width' | 'height'>;
+
+/**
+ * While a results screen (`scene`) shows: the texts the layout view's first frame will draw
+ * for the job, as idle time has worked them out so far, and whether more may come (the
+ * search has not answered, and idle time still looks). Null where the view is not next.
+ */
+export function layoutTextsAhead(
+  app: AppContext,
+  scene: SceneName,
+): { readonly texts: readonly TextAhead[]; readonly more: boolean } | null {
+  const language = languages
+    .map(({ code }) => code)
+    .find((code) => scene === sceneOf('results', code) || scene === sceneOf('turnedResults', code));
+  if (!language) return null;
+  const view = layoutScenes[sceneOf('layout', language) as keyof typeof layoutScenes];
+  const state = stateOf(app, language, null);
+  // Every working out for the job: before the search answered and after.
+  const shown = new Map<string, Set<string>>();
+  const record = {
+    app,
+    setText: (object: string, text: string) => {
+      shown.set(object, (shown.get(object) ?? new Set<string>()).add(text));
+    },
+  };
+  for (const kept of worked.filter((entry) => sameState(entry, state)))
+    for (const call of kept.calls) call({ ...nowhere, ...record });
+  const answered = workedAhead(state);
+  const texts: TextAhead[] = [];
+  for (const place of view.layout) {
+    const object = view.objects[place.object];
+    if (object?.kind !== 'text' || object.field) continue;
+    // Until the search answers, the note shows dots that grow.
+    const noted = place.object === 'planNote' && !answered ? [0, 1, 2].map(waitingDots) : [];
+    const { font, size, shrinkToFit } = object;
+    const { x, y, width, height } = place;
+    for (const text of [...(shown.get(place.object) ?? [object.text]), ...noted])
+      if (text !== '') texts.push({ text, font, size, shrinkToFit, x, y, width, height });
+  }
+  return { texts, more: ahead !== null && !answered };
+}
+
 /** The quote to share, in the view's language, and the best plan's drawing where one fits. */
 export function quoteOf(app: AppContext, language: Language) {
   const { globals } = app;
@@ -662,7 +715,7 @@ function layoutTable(language: Language) {
         // Dots that grow while the search runs, so that the page keeps its frames coming
         // (a still page sleeps) and the user sees that more may come.
         else if (awaiting) {
-          f.setText('planNote', '·  '.repeat(1 + (Math.floor(++waited / 8) % 3)).trim());
+          f.setText('planNote', waitingDots(Math.floor(++waited / 8)));
         }
         // Kept once the plan is the search's own, so that the quote keeps its counts; again
         // under its id when the cut, and so the plan, changes.

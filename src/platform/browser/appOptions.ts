@@ -4,6 +4,7 @@ import type { LayoutSize } from './geometry';
 import type { Look } from './look';
 import type { FrameRunner } from './loop';
 import type { PictureCache } from './pictures';
+import type { TextAhead } from './renderer';
 
 /** What the platform needs of the runtime it runs. */
 export interface BrowserRuntime extends FrameRunner {
@@ -39,6 +40,13 @@ export interface BrowserAppOptions<R extends BrowserRuntime> {
    * ready in idle time and kept, so that none of them waits when it starts.
    */
   readonly upcoming?: (runtime: R) => readonly string[];
+  /**
+   * The texts a scene that can come next will draw, as far as they are known yet, and whether
+   * more may come: measured and their glyphs made in idle time. Null where there are none.
+   */
+  readonly textsAhead?: (
+    runtime: R,
+  ) => { readonly texts: readonly TextAhead[]; readonly more: boolean } | null;
   /**
    * Loads what the first screen does not need (the later scenes), once it is drawn; a scene
    * asked for before it has come waits for it. Fails, and is tried again, like any load.

@@ -16,6 +16,7 @@ import { IdlePlanner } from './planning';
 import { wirePointer, type PointerTarget } from './pointer';
 import type { Renderer } from './renderer';
 import { Resources } from './resources';
+import { TextsAhead } from './textsAhead';
 import type { Sizing } from './sizing';
 import type { StartMessage } from './startGuard';
 import { ensureStylesheet } from './stylesheet';
@@ -103,9 +104,15 @@ export function wireBrowserApp<R extends BrowserRuntime>(
   keyboard.attach(runtime.keyboard);
 
   const whileWaiting = showWhileWaiting(options.waiting ?? null);
+  const textsAhead = new TextsAhead(renderer, () => sizing.geometry);
   const planner = new IdlePlanner(
     () => runtime.scene,
     () => resources.plan(runtime.scene.name, options.upcoming?.(runtime) ?? []),
+    () => {
+      const ahead = options.textsAhead?.(runtime);
+      if (ahead) textsAhead.prepare(ahead.texts);
+      return ahead?.more ?? false;
+    },
   );
   planner.now();
 

@@ -1,6 +1,13 @@
 // Draws the alive scene onto the one canvas. Pictures are vector sources rasterised once
 // for the screen's pixel density, so they stay crisp on a 3x phone and cost one blit a frame.
-import type { EntryView, FieldLook, InstanceView, SceneView, TextObject } from '../../runtime';
+import type {
+  EntryView,
+  FieldLook,
+  InstanceDef,
+  InstanceView,
+  SceneView,
+  TextObject,
+} from '../../runtime';
 import { hidesBackdrop } from './backdrop';
 import { Damage, overlaps, type Box } from './damage';
 import type { Geometry } from './geometry';
@@ -35,6 +42,13 @@ export interface FieldParts {
     look: Look,
   ): void;
 }
+
+/**
+ * A text a screen that may come next draws, and its instance's place in layout units (without
+ * a width, it reaches the layout's edge).
+ */
+export type TextAhead = Pick<TextObject, 'text' | 'font' | 'size' | 'shrinkToFit'> &
+  Pick<InstanceDef, 'x' | 'y' | 'width' | 'height'>;
 
 export class Renderer {
   private readonly context: CanvasRenderingContext2D;
@@ -231,23 +245,14 @@ export class Renderer {
     box: { x: number; y: number; width: number; height?: number },
     smallest: number,
   ): number {
-    let fontSize = 0;
-    const measure = (part: string, size: number) => {
-      const key = `${size} ${object.font} ${part}`;
-      const known = this.widths.get(key);
-      if (known !== undefined) return known;
-      // Setting the font parses it; the search measures many starts at one size.
-      if (size !== fontSize) context.font = `${(fontSize = size)}px "${object.font}"`;
-      const width = context.measureText(part).width;
-      // A scene is drawn once its fonts are in, so a width once measured stays right.
-      if (this.widths.size >= widthsKept) this.widths.clear();
-      this.widths.set(key, width);
-      return width;
-    };
-    // Fitted once per text once the fields' code has come (it comes with every later screen).
-    const fitted = this.fields
-      ? this.fields.fitted.fit(text, box.width, object.size, smallest, object.font, measure)
-      : fitText(text, box.width, object.size, smallest, measure);
+    const { fitted, fontSize } = this.fit(
+      context,
+      text,
+      object.font,
+      object.size,
+      box.width,
+      smallest,
+    );
     if (fitted.text === '') return box.x;
     if (fitted.size !== fontSize) context.font = `${fitted.size}px "${object.font}"`;
     context.fillStyle = object.color;
@@ -262,6 +267,48 @@ export class Renderer {
       context.fillText(fitted.text, box.x, box.y, box.width);
     }
     return box.x + Math.min(fitted.width, box.width);
+  }
+
+  /**
+   * What of `text` is drawn in `width`, measured through `context`, each width once; and the
+   * font size `context` was last set to here (0 for none).
+   */
+  private fit(
+    context: CanvasRenderingContext2D,
+    text: string,
+    font: string,
+    size: number,
+    width: number,
+    smallest: number,
+  ): { fitted: FittedText; fontSize: number } {
+    let fontSize = 0;
+    const measure = (part: string, at: number) => {
+      const key = `${at} ${font} ${part}`;
+      const known = this.widths.get(key);
+      if (known !== undefined) return known;
+      // Setting the font parses it; the search measures many starts at one size.
+      if (at !== fontSize) context.font = `${(fontSize = at)}px "${font}"`;
+      const measured = context.measureText(part).width;
+      // A scene is drawn once its fonts are in, so a width once measured stays right.
+      if (this.widths.size >= widthsKept) this.widths.clear();
+      this.widths.set(key, measured);
+      return measured;
+    };
+    // Fitted once per text once the fields' code has come (it comes with every later screen).
+    const fitted = this.fields
+      ? this.fields.fitted.fit(text, width, size, smallest, font, measure)
+      : fitText(text, width, size, smallest, measure);
+    return { fitted, fontSize };
+  }
+
+  /**
+   * What of a text a screen that may come next draws, fitted in its box as a frame fits it,
+   * and so measured ahead: that screen's first frame finds its widths known.
+   */
+  fitAhead(ahead: TextAhead): FittedText {
+    const { text, font, size, x, width = this.look.layout.width - x } = ahead;
+    const smallest = ahead.shrinkToFit ? Math.min(size, this.look.smallestText) : size;
+    return this.fit(this.context, text, font, size, width, smallest).fitted;
   }
 
   /** A field's label inside its box; the caret and a border while its keyboard is open. */
