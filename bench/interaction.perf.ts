@@ -235,7 +235,7 @@ it('heap and canvases over 50 whole jobs', { timeout: 900_000 }, async () => {
   const session = await context.newCDPSession(page);
   const state = async () => ({
     heap: await heapAfterCollection(session),
-    canvases: (await pageCounts(page)).canvases,
+    canvases: await pageCounts(page),
     rasters: await page.evaluate(() =>
       (
         window as unknown as { stickerSheetPlanner: { rastersMade(): number } }
@@ -259,8 +259,13 @@ it('heap and canvases over 50 whole jobs', { timeout: 900_000 }, async () => {
     `  meanwhile compiled code grew ${grown('code')} KB, and the DOM's own objects ${grown('native')} KB`,
   );
   report(
-    `canvases and picture bitmaps made over those 50 jobs (${end.canvases} canvases in all, ${end.rasters} bitmaps)`,
-    end.canvases - start.canvases + end.rasters - start.rasters,
+    `canvases and picture bitmaps made over those 50 jobs (${end.canvases.canvases} canvases in all, ${end.canvases.offscreen} off the page, ${end.rasters} bitmaps)`,
+    end.canvases.canvases -
+      start.canvases.canvases +
+      end.canvases.offscreen -
+      start.canvases.offscreen +
+      end.rasters -
+      start.rasters,
     'made',
     0,
   );
