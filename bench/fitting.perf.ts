@@ -192,18 +192,31 @@ function sampledJobs(count: number): Sheet[] {
   }));
 }
 
+// How each input is timed: warmed up first, then the best of many short rounds.
+const warmUpMs = 500;
+const rounds = 31;
+const callsPerRound = 1000;
+const howTimed = `each the best of ${rounds} rounds of ${callsPerRound} calls, after ${warmUpMs} ms of warm-up`;
+
 /**
- * Microseconds per fitting step for each input, the best of several rounds. Every input
- * runs before any is timed, so each is timed in the code the mix of them leaves.
+ * Microseconds per fitting step for each input. Every input runs, in turns, for at least
+ * `warmUpMs` before any is timed, long enough for the engine's optimising tiers to have
+ * settled (a shorter warm-up left the first figures of a run up to twice the later ones), so
+ * each is timed in the code the mix of them leaves. Then each input's best of many short
+ * rounds, the inputs taking turns round by round: a moment in which the machine is busy
+ * elsewhere falls on a round of one input, whose other rounds still time it.
  */
-function perInput(inputs: readonly Globals[], rounds = 7, calls = 4000): number[] {
-  for (const globals of inputs) for (let i = 0; i < calls; i++) fittingStep(globals);
+function perInput(inputs: readonly Globals[]): number[] {
+  const warmUntil = performance.now() + warmUpMs;
+  do {
+    for (const globals of inputs) for (let i = 0; i < callsPerRound; i++) fittingStep(globals);
+  } while (performance.now() < warmUntil);
   const best = inputs.map(() => Infinity);
   for (let round = 0; round < rounds; round++) {
     inputs.forEach((globals, k) => {
       const start = performance.now();
-      for (let i = 0; i < calls; i++) fittingStep(globals);
-      best[k] = Math.min(best[k] as number, ((performance.now() - start) * 1000) / calls);
+      for (let i = 0; i < callsPerRound; i++) fittingStep(globals);
+      best[k] = Math.min(best[k] as number, ((performance.now() - start) * 1000) / callsPerRound);
     });
   }
   return best;
@@ -227,7 +240,7 @@ it('prints the fitting step speed', () => {
   const typedTimes = perInput(typed.map(globalsFor));
   const mean = typedTimes.reduce((sum, t) => sum + t, 0) / typedTimes.length;
   console.log(
-    `fitting step, ${typed.length} typed jobs of every kind: mean ${mean.toFixed(2)} µs, ` +
+    `fitting step, ${typed.length} typed jobs of every kind (${howTimed}): mean ${mean.toFixed(2)} µs, ` +
       `worst ${worstOf(
         typed.map((job) => JSON.stringify(job)),
         typedTimes,

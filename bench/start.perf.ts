@@ -121,27 +121,54 @@ it('the first drawn screen, cold, against one PNG of it in a static page', async
   report('first drawn screen against the one-PNG page, same run', oursAt / pngAt, 'x', 1);
 });
 
+/** Chromium's trace categories a traced second start records. */
+const startCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+];
+
+/**
+ * The second start of the app served at `url`, offline from its service worker, at 4x CPU: ms
+ * from the navigation to the first presented frame that shows the drawn screen, when the app
+ * marked its first drawing, and with `traced` a Chromium trace of it.
+ */
+async function secondStart(
+  url: string,
+  traced = false,
+): Promise<{ shownAt: number; markedAt: number; trace: Buffer | null }> {
+  const { context, page } = await newPhone(browser, phones.classic);
+  await page.goto(url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  const session = await throttled(context, page, false);
+  const recording = await record(session);
+  if (traced) await browser.startTracing(page, { categories: startCategories });
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForTimeout(2000);
+  const frames = await recording.stop();
+  const trace = traced ? await browser.stopTracing() : null;
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const markedAt = await page.evaluate(
+    () => performance.getEntriesByName('first-scene-drawn')[0]?.startTime ?? NaN,
+  );
+  await context.close();
+  return { shownAt: firstShown(frames, origin), markedAt, trace };
+}
+
 it('the second start, offline from the service worker', async () => {
   const server = await serveBuild();
   const times: number[] = [];
   // Enough runs for the median and the 95th percentile to hold from one run of the file to the next.
   const runs = 15;
-  for (let run = 0; run < runs; run += 1) {
-    const { context, page } = await newPhone(browser, phones.classic);
-    await page.goto(server.url);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await context.setOffline(true);
-    const session = await throttled(context, page, false);
-    const recording = await record(session);
-    await page.reload({ waitUntil: 'commit' });
-    await page.waitForTimeout(2000);
-    const frames = await recording.stop();
-    const origin = await page.evaluate(() => performance.timeOrigin);
-    times.push(firstShown(frames, origin));
-    await context.close();
-  }
+  for (let run = 0; run < runs; run += 1) times.push((await secondStart(server.url)).shownAt);
   await server.close();
   report(
     `second start offline, to the first drawn screen (4x CPU, median of ${runs})`,
@@ -150,4 +177,56 @@ it('the second start, offline from the service worker', async () => {
     250,
     times,
   );
+});
+
+// The steps of the page's main thread that a second start's time goes to.
+const startSteps =
+  /^(RenderFrameImpl::CommitNavigation|LocalFrame::SwapIn|LocalWindowProxy::Initialize|ParseHTML|IsolatedSVGDocumentHost::IsolatedSVGDocumentHost|v8\.evaluateModule|EvaluateScript|RunMicrotasks|WebFrameWidgetImpl::UpdateLifecycle|UpdateLayoutTree|Layout|Commit|CanvasRenderingContext2D::FinalizeFrame|v8\.produceModuleCache|FireAnimationFrame|TimerBase::run)$/;
+
+/**
+ * Where the second start's time goes: three starts traced, each printed as its main thread's
+ * timeline from the navigation to the first frame that shows the drawn screen (each named
+ * step of 0.5 ms or more: the navigation's commit, parsing, the first screen's pictures, the
+ * script, each frame and its commit, the code cache), in ms from the navigation's start.
+ */
+it('traced: where the time of an offline start from the service worker goes (4x CPU)', async () => {
+  const server = await serveBuild();
+  for (let run = 0; run < 3; run += 1) {
+    const { shownAt, markedAt, trace } = await secondStart(server.url, true);
+    console.log(
+      `start ${run + 1}: shown at ${shownAt.toFixed(0)} ms, drawn at ${markedAt.toFixed(0)} ms`,
+    );
+    const events = (
+      JSON.parse(trace!.toString('utf8')) as {
+        traceEvents: {
+          name: string;
+          ph: string;
+          ts: number;
+          dur?: number;
+          pid: number;
+          tid: number;
+          args?: { name?: string; data?: { url?: string } };
+        }[];
+      }
+    ).traceEvents;
+    // The trace's clock against the page's: the app's mark is in both.
+    const mark = events.find((event) => event.name === 'first-scene-drawn');
+    const threads = events.filter(
+      (event) =>
+        event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+    );
+    if (!mark) continue;
+    const zero = mark.ts - markedAt * 1000;
+    for (const event of events) {
+      const at = (event.ts - zero) / 1000;
+      if (event.ph !== 'X' || (event.dur ?? 0) < 500 || at < 0 || at > shownAt) continue;
+      if (!startSteps.test(event.name)) continue;
+      if (!threads.some((thread) => thread.pid === event.pid && thread.tid === event.tid)) continue;
+      const url = event.args?.data?.url?.replace(/^.*\//, '') ?? '';
+      console.log(
+        `  ${at.toFixed(1).padStart(6)} +${((event.dur ?? 0) / 1000).toFixed(1).padStart(5)}  ${event.name} ${url}`,
+      );
+    }
+  }
+  await server.close();
 });

@@ -284,7 +284,9 @@ export class PictureCache {
 
   private async rasterise(name: string, picture: Picture, density: number): Promise<void> {
     try {
-      const image = await this.decoded(name);
+      // The page's own image, once loaded, is rasterised at once, within this turn: the
+      // browser makes its bitmap off this thread while the start goes on.
+      const image = loaded(picture.source) ?? (await this.decoded(name));
       const size = this.pixelSize(picture.width, picture.height);
       const raster = await rasterise(image, size.width, size.height);
       this.rastersMade += 1;
@@ -304,6 +306,12 @@ export class PictureCache {
     }
   }
 }
+
+/** The page's image, if it has loaded whole. */
+const loaded = (source: Picture['source']): HTMLImageElement | null =>
+  source && typeof source !== 'string' && source.complete && source.naturalWidth > 0
+    ? source
+    : null;
 
 /** The picture drawn at that pixel size, as a bitmap where the browser makes one of a picture. */
 async function rasterise(image: HTMLImageElement, width: number, height: number): Promise<Raster> {

@@ -101,6 +101,17 @@ async function refreshed(cache, file, request) {
   return (await cache.match(file)) ?? response ?? Response.error();
 }
 
+/**
+ * The app's modules are handed on as answers of the worker's own. Chromium never reads back a
+ * code cache of a module that came from the cache, yet it would write one at the first start
+ * after each install, in the page's thread, before the first screen shows; for an answer the
+ * worker made it keeps none. The body is passed on, not copied.
+ */
+const served = (file, response) =>
+  response && file.startsWith('./assets/') && file.endsWith('.js')
+    ? new Response(response.body, response)
+    : response;
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
@@ -112,7 +123,7 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(
     caches.open(cacheName).then(async (cache) => {
       if (request.cache === 'reload') return refreshed(cache, file, request);
-      return (await cache.match(file)) ?? fetch(request);
+      return served(file, await cache.match(file)) ?? fetch(request);
     }),
   );
 });

@@ -15,6 +15,9 @@ import { codeTimeout, StartMessage, within } from './startGuard';
 
 export type * from './appOptions';
 
+/** How long a first screen the page carries may take before the loading bar shows, in ms. */
+const loadingBarAfter = 300;
+
 /**
  * Draws the first screen as soon as what it shows is in (the page carries it), and resolves
  * once everything else has loaded too; until then a scene that needs more waits for it.
@@ -54,6 +57,13 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     },
   });
   pagePictures(pictures);
+  // The page's pictures are the first screen's: their bitmaps are asked for first, since the
+  // browser makes them mostly off this thread while the rest starts. Settles with whether
+  // they all could be made.
+  const fromPage = pictures.prepare(pictures.names()).then(
+    () => true,
+    () => false,
+  );
   const look = { ...settings.look, layout: settings.canvas };
   const renderer = new Renderer(canvas, sizing.geometry, pictures, look);
   renderer.drawLoading(0);
@@ -69,6 +79,19 @@ export async function startBrowserApp<R extends BrowserRuntime>(
   let drawn = false;
   let firstDrawn = () => {};
   const drawing = new Promise<void>((resolve) => (firstDrawn = resolve));
+
+  // A first screen the page carries is drawn as soon as those bitmaps are made. Until then
+  // the canvas, with its loading bar, is hidden, unless that takes long: each frame that
+  // shows a canvas drawn anew copies all of it, and this one would show for a moment only.
+  const first = runtime.resources(runtime.scene.name)?.pictures ?? [];
+  const firstInPage = first.every((name) => pictures.size(name));
+  const showCanvas = () => (canvas.style.visibility = '');
+  if (firstInPage) {
+    canvas.style.visibility = 'hidden';
+    void Promise.race([fromPage, new Promise((resolve) => setTimeout(resolve, loadingBarAfter))])
+      .then(() => new Promise(requestAnimationFrame))
+      .then(showCanvas);
+  }
 
   const fonts = Object.keys(settings.fonts);
   let preparing: Promise<void> | null = null;
@@ -97,6 +120,7 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     holdAnimations: () => lessMotion,
     waitFor: () => (wired ? wired.waitFor() : waitBeforeWired()),
     afterFrame: (onDisplayFrame) => {
+      if (!drawn) showCanvas();
       drawn = true;
       firstDrawn();
       wired?.afterFrame(onDisplayFrame);
@@ -117,9 +141,10 @@ export async function startBrowserApp<R extends BrowserRuntime>(
     signal,
   );
 
-  // The rest comes once the first screen is drawn, unless that screen needs it too.
-  const first = runtime.resources(runtime.scene.name)?.pictures ?? [];
-  if (first.every((name) => pictures.size(name))) await drawing;
+  // The rest comes once the first screen is drawn, unless that screen needs it too, as when
+  // a picture the page carries could not be decoded: then it comes from the pictures' file.
+  if (firstInPage)
+    await Promise.race([drawing, fromPage.then((made) => (made ? drawing : undefined))]);
   const { wireBrowserApp } = await interactiveCode(startMessage);
   const started = wireBrowserApp({
     options,
