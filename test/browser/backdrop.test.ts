@@ -46,13 +46,13 @@ const redrawnOverMagenta = (page: Page) =>
 
 describe('the backdrop under a background picture', () => {
   it.for([
-    ['classic', phones.classic, 0],
-    ['classic at 3x', { ...phones.classic, deviceScaleFactor: 3 }, 0],
-    ['tall', phones.tall, 1],
-    ['tablet', phones.tablet, 1],
+    ['classic', 0, phones.classic],
+    ['classic at 3x', 0, { ...phones.classic, deviceScaleFactor: 3 }],
+    ['tall', 1, phones.tall],
+    ['tablet', 1, phones.tablet],
   ] as const)(
     'on a %s phone the results screen drawn over another colour is the same (%d whole fills)',
-    async ([, phone, fills], { browser }) => {
+    async ([, fills, phone], { browser }) => {
       const { page, context } = await openPhone(browser, phone);
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await touch(page, 'EN');
