@@ -107,3 +107,10 @@ export interface InstanceDef<O extends string = string> {
   readonly width?: number;
   readonly height?: number;
 }
+
+/**
+ * A text as a scene places it: what it says, its look and its box in layout units (without a
+ * width, it reaches the layout's edge). A platform can make such texts ready ahead.
+ */
+export type PlacedText = Pick<TextObject, 'text' | 'font' | 'size' | 'shrinkToFit'> &
+  Pick<InstanceDef, 'x' | 'y' | 'width' | 'height'>;

@@ -27,7 +27,7 @@ import {
   type LanguageSettings,
   type Words,
 } from '../languages';
-import type { InstanceDef, ShapesPicture, TextObject } from '../runtime';
+import type { PlacedText, ShapesPicture } from '../runtime';
 import { backButton, screenTable, type Shown } from './builder';
 import { twinScenes } from './twins';
 import {
@@ -453,10 +453,6 @@ export function layoutAhead(app: AppContext, language: Language): void {
 /** One to three dots, in turn, step by step: the note while the deeper search runs. */
 const waitingDots = (step: number) => '·  '.repeat(1 + (step % 3)).trim();
 
-/** A text the view's first frame draws, and where: for the page to make ready ahead. */
-type TextAhead = Pick<TextObject, 'text' | 'font' | 'size' | 'shrinkToFit'> &
-  Pick<InstanceDef, 'x' | 'y' | 'width' | 'height'>;
-
 /**
  * While a results screen (`scene`) shows: the texts the layout view's first frame will draw
  * for the job, as idle time has worked them out so far, and whether more may come (the
@@ -465,7 +461,7 @@ type TextAhead = Pick<TextObject, 'text' | 'font' | 'size' | 'shrinkToFit'> &
 export function layoutTextsAhead(
   app: AppContext,
   scene: SceneName,
-): { readonly texts: readonly TextAhead[]; readonly more: boolean } | null {
+): { readonly texts: readonly PlacedText[]; readonly more: boolean } | null {
   const language = languages
     .map(({ code }) => code)
     .find((code) => scene === sceneOf('results', code) || scene === sceneOf('turnedResults', code));
@@ -483,7 +479,7 @@ export function layoutTextsAhead(
   for (const kept of worked.filter((entry) => sameState(entry, state)))
     for (const call of kept.calls) call({ ...nowhere, ...record });
   const answered = workedAhead(state);
-  const texts: TextAhead[] = [];
+  const texts: PlacedText[] = [];
   for (const place of view.layout) {
     const object = view.objects[place.object];
     if (object?.kind !== 'text' || object.field) continue;

@@ -1,10 +1,9 @@
 // What a page gives the platform to run its app, and what it gets back once it runs.
-import type { Keyboard, KeyboardDevice, SceneResources } from '../../runtime';
+import type { Keyboard, KeyboardDevice, PlacedText, SceneResources } from '../../runtime';
 import type { LayoutSize } from './geometry';
 import type { Look } from './look';
 import type { FrameRunner } from './loop';
 import type { PictureCache } from './pictures';
-import type { TextAhead } from './renderer';
 
 /** What the platform needs of the runtime it runs. */
 export interface BrowserRuntime extends FrameRunner {
@@ -46,7 +45,7 @@ export interface BrowserAppOptions<R extends BrowserRuntime> {
    */
   readonly textsAhead?: (
     runtime: R,
-  ) => { readonly texts: readonly TextAhead[]; readonly more: boolean } | null;
+  ) => { readonly texts: readonly PlacedText[]; readonly more: boolean } | null;
   /**
    * Loads what the first screen does not need (the later scenes), once it is drawn; a scene
    * asked for before it has come waits for it. Fails, and is tried again, like any load.

@@ -146,10 +146,7 @@ export class FrameLoop {
     this.timer = undefined;
     this.asleep = false;
     this.runFrame(performance.now());
-    // After typing alone, the check that the screen has settled is timed a frame on, by when
-    // the typed frame is painted: a display frame asked for would run inside that paint.
-    if (this.typing) this.watchStill();
-    else this.afterTick();
+    this.afterTick();
   }
 
   private requestFrame(): void {
@@ -168,17 +165,6 @@ export class FrameLoop {
       this.lastFrame = now;
       this.nextFrame = now;
     }
-    if (this.typing) {
-      // After typing alone, the frame that shows whether the screen has settled runs once
-      // the typed frame is painted: in this display frame it would hold that paint back.
-      this.timer = setTimeout(() => {
-        this.timer = undefined;
-        if (!this.running || this.waiting) return;
-        this.runFrame(performance.now());
-        this.afterTick();
-      }, 0);
-      return;
-    }
     this.ticking = true;
     try {
       if (now >= this.nextFrame - tolerance) this.runFrame(now);
@@ -193,8 +179,11 @@ export class FrameLoop {
     if (!this.running || this.waiting) return;
     const inputWaiting = this.runtime.pointer.framesWaiting > 0;
     if (this.stillFramesLeft > 0 || inputWaiting) {
-      // After a still frame, the next is timed, not a display frame (see above).
-      if (this.runtime.settled && !inputWaiting && !this.whole) this.watchStill();
+      // After a still frame, the next is timed, not a display frame (see above); after typing
+      // alone too, so that the check that the screen has settled comes once the typed frame
+      // is painted, not inside that paint.
+      const timed = (this.typing || this.runtime.settled) && !inputWaiting && !this.whole;
+      if (timed) this.watchStill();
       else this.requestFrame();
       return;
     }

@@ -3,8 +3,8 @@
 import type {
   EntryView,
   FieldLook,
-  InstanceDef,
   InstanceView,
+  PlacedText,
   SceneView,
   TextObject,
 } from '../../runtime';
@@ -42,13 +42,6 @@ export interface FieldParts {
     look: Look,
   ): void;
 }
-
-/**
- * A text a screen that may come next draws, and its instance's place in layout units (without
- * a width, it reaches the layout's edge).
- */
-export type TextAhead = Pick<TextObject, 'text' | 'font' | 'size' | 'shrinkToFit'> &
-  Pick<InstanceDef, 'x' | 'y' | 'width' | 'height'>;
 
 export class Renderer {
   private readonly context: CanvasRenderingContext2D;
@@ -305,7 +298,7 @@ export class Renderer {
    * What of a text a screen that may come next draws, fitted in its box as a frame fits it,
    * and so measured ahead: that screen's first frame finds its widths known.
    */
-  fitAhead(ahead: TextAhead): FittedText {
+  fitAhead(ahead: PlacedText): FittedText {
     const { text, font, size, x, width = this.look.layout.width - x } = ahead;
     const smallest = ahead.shrinkToFit ? Math.min(size, this.look.smallestText) : size;
     return this.fit(this.context, text, font, size, width, smallest).fitted;

@@ -2,7 +2,8 @@
 // as its frame will measure them, and drawn once on a small canvas off the page at the same
 // device size and subpixel place, so that the screen's first frame finds their glyphs made.
 import type { Geometry } from './geometry';
-import { widthsKept, type Renderer, type TextAhead } from './renderer';
+import type { PlacedText } from '../../runtime';
+import { widthsKept, type Renderer } from './renderer';
 
 export class TextsAhead {
   /** Made on first use; none where the browser has no canvas off the page. */
@@ -15,7 +16,7 @@ export class TextsAhead {
     private readonly geometry: () => Geometry,
   ) {}
 
-  prepare(texts: readonly TextAhead[]): void {
+  prepare(texts: readonly PlacedText[]): void {
     const { pixelsPerUnit: scale, pixelWidth } = this.geometry();
     const tallest = Math.max(0, ...texts.map((ahead) => ahead.size));
     const scratch = this.context(pixelWidth, Math.ceil(tallest * scale * 2));
