@@ -400,3 +400,38 @@ it('the layout view while the plan search runs in its worker, at 4x CPU', async 
   report("the layout view's opening, longest (4x CPU)", Math.max(...openings), 'ms', 50);
   report('the longest gap while the search runs (4x CPU)', Math.max(...searchGaps), 'ms', 16.7);
 });
+
+// The same measure on a page of the browser's own: a full-screen canvas with a small box drawn
+// anew in every display frame, nothing else. Its longest gap is what a display frame's budget
+// can be held to on this machine (display ticks come a little late or early).
+it('the browser’s own floor: display-frame gaps on a blank page, at 4x CPU', async () => {
+  const { context, page } = await newPhone(browser, phones.classic);
+  const body =
+    '<!doctype html><meta name=viewport content="width=device-width">' +
+    '<body style="margin:0"><canvas style="width:100vw;height:100vh;display:block"></canvas>' +
+    '<script>const canvas = document.querySelector("canvas");' +
+    'const context = canvas.getContext("2d", { alpha: false });' +
+    'canvas.width = Math.round(canvas.clientWidth * devicePixelRatio);' +
+    'canvas.height = Math.round(canvas.clientHeight * devicePixelRatio);' +
+    'context.fillStyle = "#fafaf7"; context.fillRect(0, 0, canvas.width, canvas.height);' +
+    'window.gaps = (count) => new Promise((done) => { const gaps = []; let last = 0;' +
+    'const frame = (now) => { const at = performance.now(); if (last) gaps.push(at - last); last = at;' +
+    'context.fillStyle = gaps.length % 2 ? "#1f2a44" : "#ffd400"; context.fillRect(20, 20, 120, 40);' +
+    'if (gaps.length < count) requestAnimationFrame(frame); else done(gaps); };' +
+    'requestAnimationFrame(frame); });</script>';
+  await page.route('http://blank.test/', (route) =>
+    route.fulfill({ contentType: 'text/html', body }),
+  );
+  await page.goto('http://blank.test/');
+  await throttled(context, page, false);
+  await page.waitForTimeout(500);
+  const gaps = await page.evaluate(() =>
+    (window as unknown as { gaps(count: number): Promise<number[]> }).gaps(300),
+  );
+  await context.close();
+  console.log(
+    `the browser's own floor, a blank page drawing a small box every frame (4x CPU): ` +
+      `${gaps.length} gaps, longest ${Math.max(...gaps).toFixed(1)} ms, 95th percentile ` +
+      `${percentile(gaps, 0.95).toFixed(1)} ms, median ${percentile(gaps, 0.5).toFixed(1)} ms`,
+  );
+});

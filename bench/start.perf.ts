@@ -9,7 +9,7 @@ import { it } from 'vitest';
 import { compressBuild } from '../tools/compress.mjs';
 import { baseUrl, newPhone, phones, serveBuild } from '../test/browser/chromium';
 import { test } from '../test/browser/fixture';
-import { report, throttled } from './browser';
+import { percentile, report, throttled } from './browser';
 import { firstShown, record } from '../test/browser/screencast';
 
 let browser: Browser;
@@ -64,17 +64,30 @@ async function coldStart(url: string): Promise<Start> {
   return { shownAt, bytes, requests, markedAt, page, close: () => context.close() };
 }
 
-/** A static page holding only `png`, shown at the phone's size. */
-function pngPage(png: Buffer): string {
+/**
+ * A static page holding only `png`, shown at the phone's size; with `offline` a service worker
+ * of its own keeps the page and the picture and serves them, as the app's does.
+ */
+function pngPage(png: Buffer, offline = false): string {
   const dir = mkdtempSync(join(tmpdir(), 'sticker-png-page-'));
   writeFileSync(join(dir, 'screen.png'), png);
+  const worker = offline ? '<script src="register.js"></script>' : '';
   writeFileSync(
     join(dir, 'index.html'),
     '<!doctype html><html lang="id"><head><meta charset="utf-8" />' +
       '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
-      '<title>Sticker Sheet Planner</title></head>' +
+      `<title>Sticker Sheet Planner</title>${worker}</head>` +
       `<body marginwidth="0" marginheight="0"><img src="screen.png" width="${phones.classic.width}" height="${phones.classic.height}" alt="" /></body></html>`,
   );
+  if (offline) {
+    writeFileSync(join(dir, 'register.js'), "navigator.serviceWorker.register('sw.js');\n");
+    writeFileSync(
+      join(dir, 'sw.js'),
+      "const files = ['./', './register.js', './screen.png'];\n" +
+        "self.addEventListener('install', (event) => event.waitUntil(caches.open('png').then((cache) => cache.addAll(files))));\n" +
+        "self.addEventListener('fetch', (event) => event.respondWith(caches.match(event.request).then((kept) => kept ?? fetch(event.request))));\n",
+    );
+  }
   return dir;
 }
 
@@ -163,19 +176,47 @@ async function secondStart(
   return { shownAt: firstShown(frames, origin), markedAt, trace };
 }
 
-it('the second start, offline from the service worker', async () => {
+/** The app's first screen at `url`, as the phone shows it, as one PNG in a page served offline. */
+async function offlinePngPage(url: string): Promise<{ url: string; close(): Promise<void> }> {
+  const { context, page } = await newPhone(browser, phones.classic);
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('first-scene-drawn').length > 0);
+  await page.waitForTimeout(500);
+  const dir = pngPage(await page.screenshot(), true);
+  await context.close();
+  const server = await serveBuild(dir);
+  return {
+    url: server.url,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+it('the second start, offline from the service worker, against one PNG of it offline', async () => {
   const server = await serveBuild();
-  const times: number[] = [];
-  // Enough runs for the median and the 95th percentile to hold from one run of the file to the next.
+  const pngServer = await offlinePngPage(server.url);
+  const ours: number[] = [];
+  const png: number[] = [];
+  // Enough runs for the median and the 95th percentile to hold from one run of the file to the
+  // next; the two pages take turns, so that both meet the machine as it is.
   const runs = 15;
-  for (let run = 0; run < runs; run += 1) times.push((await secondStart(server.url)).shownAt);
+  for (let run = 0; run < runs; run += 1) {
+    ours.push((await secondStart(server.url)).shownAt);
+    png.push((await secondStart(pngServer.url)).shownAt);
+  }
   await server.close();
+  await pngServer.close();
   report(
     `second start offline, to the first drawn screen (4x CPU, median of ${runs})`,
-    median(times),
+    median(ours),
     'ms',
     250,
-    times,
+    ours,
+  );
+  console.log(
+    `  the same screen as one PNG in a static page offline from its own service worker, same run: ${median(png).toFixed(0)} ms [95th percentile ${percentile(png, 0.95).toFixed(0)}]; the app ${(median(ours) / median(png)).toFixed(2)}x`,
   );
 });
 
@@ -191,10 +232,14 @@ const startSteps =
  */
 it('traced: where the time of an offline start from the service worker goes (4x CPU)', async () => {
   const server = await serveBuild();
-  for (let run = 0; run < 3; run += 1) {
-    const { shownAt, markedAt, trace } = await secondStart(server.url, true);
+  const pngServer = await offlinePngPage(server.url);
+  for (const [run, url] of [server.url, server.url, server.url, pngServer.url].entries()) {
+    const { shownAt, markedAt, trace } = await secondStart(url, true);
+    const png = url === pngServer.url;
     console.log(
-      `start ${run + 1}: shown at ${shownAt.toFixed(0)} ms, drawn at ${markedAt.toFixed(0)} ms`,
+      png
+        ? `the one-PNG page: shown at ${shownAt.toFixed(0)} ms`
+        : `start ${run + 1}: shown at ${shownAt.toFixed(0)} ms, drawn at ${markedAt.toFixed(0)} ms`,
     );
     const events = (
       JSON.parse(trace!.toString('utf8')) as {
@@ -215,8 +260,10 @@ it('traced: where the time of an offline start from the service worker goes (4x 
       (event) =>
         event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
     );
-    if (!mark) continue;
-    const zero = mark.ts - markedAt * 1000;
+    // The page of one PNG has no mark: its navigation's start is its zero.
+    const navigations = events.filter((event) => event.name === 'navigationStart');
+    const zero = mark ? mark.ts - markedAt * 1000 : navigations.at(-1)?.ts;
+    if (zero === undefined) continue;
     for (const event of events) {
       const at = (event.ts - zero) / 1000;
       if (event.ph !== 'X' || (event.dur ?? 0) < 500 || at < 0 || at > shownAt) continue;
@@ -229,4 +276,5 @@ it('traced: where the time of an offline start from the service worker goes (4x 
     }
   }
   await server.close();
+  await pngServer.close();
 });
